@@ -10,7 +10,7 @@ module.exports = {
       displayName: 'node',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/dev-backend/**/*.test.ts'],
-      transformIgnorePatterns: ['node_modules/(?!(axios)/)'],
+      transformIgnorePatterns: ['node_modules/(?!(axios/|expo/virtual/))'],
     },
     {
       displayName: 'views',

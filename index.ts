@@ -1,0 +1,4 @@
+import { main } from './src/shell/main';
+import 'expo-router/entry';
+
+main();

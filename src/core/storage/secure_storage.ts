@@ -1,0 +1,57 @@
+import type { SecretStore } from './secret_store';
+
+export const SecureKeys = {
+  accessToken: 'access_token',
+  refreshToken: 'refresh_token',
+  deviceId: 'device_id',
+  sessionUser: 'session_user',
+} as const;
+
+/**
+ * The secrets of an install: the session's token pair, the device id and the
+ * signed-in user. Nothing here is mirrored in ordinary preferences.
+ */
+export class SecureStorage {
+  constructor(private readonly store: SecretStore) {}
+
+  readAccessToken(): Promise<string | null> {
+    return this.store.getItem(SecureKeys.accessToken);
+  }
+
+  readRefreshToken(): Promise<string | null> {
+    return this.store.getItem(SecureKeys.refreshToken);
+  }
+
+  async saveTokens(access: string, refresh: string): Promise<void> {
+    await Promise.all([
+      this.store.setItem(SecureKeys.accessToken, access),
+      this.store.setItem(SecureKeys.refreshToken, refresh),
+    ]);
+  }
+
+  /** Also forgets the stored user: without tokens there is no signed-in account. */
+  async clearTokens(): Promise<void> {
+    await Promise.all([
+      this.store.deleteItem(SecureKeys.accessToken),
+      this.store.deleteItem(SecureKeys.refreshToken),
+      this.store.deleteItem(SecureKeys.sessionUser),
+    ]);
+  }
+
+  readDeviceId(): Promise<string | null> {
+    return this.store.getItem(SecureKeys.deviceId);
+  }
+
+  writeDeviceId(id: string): Promise<void> {
+    return this.store.setItem(SecureKeys.deviceId, id);
+  }
+
+  /** The signed-in user as JSON, so a restart still knows who holds the tokens. */
+  readSessionUser(): Promise<string | null> {
+    return this.store.getItem(SecureKeys.sessionUser);
+  }
+
+  writeSessionUser(json: string): Promise<void> {
+    return this.store.setItem(SecureKeys.sessionUser, json);
+  }
+}

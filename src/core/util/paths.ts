@@ -1,0 +1,26 @@
+/**
+ * Ids come from the backend, from deep links and from typed addresses. Put
+ * unchanged into a path they could climb out of it ("..") or add segments
+ * ("a/b"), so every id that goes into a backend path or an app path passes here.
+ */
+export class InvalidPathSegmentError extends Error {
+  constructor(readonly value: string) {
+    super(`Invalid path segment: ${JSON.stringify(value.length > 40 ? `${value.slice(0, 40)}…` : value)}`);
+    this.name = 'InvalidPathSegmentError';
+  }
+}
+
+export function pathSegment(id: string | number): string {
+  const text = String(id);
+  if (text === '' || text === '.' || text === '..') throw new InvalidPathSegmentError(text);
+  return encodeURIComponent(text);
+}
+
+/** Joins literal parts with encoded ids: path`/channels/${id}/streams`. */
+export function path(strings: TemplateStringsArray, ...ids: (string | number)[]): string {
+  let out = strings[0];
+  ids.forEach((id, i) => {
+    out += pathSegment(id) + strings[i + 1];
+  });
+  return out;
+}

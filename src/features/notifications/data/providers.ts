@@ -1,0 +1,10 @@
+import { serviceProvider, valueProvider } from '@/core/state/providers';
+import { NoopNotificationRepository, type NotificationRepository } from './notification_repository';
+
+/** Without the composition root, notifications are simply empty: nothing reaches the backend. */
+export const notificationRepositoryProvider = serviceProvider<NotificationRepository>('notificationRepositoryProvider', {
+  fallback: () => new NoopNotificationRepository(),
+});
+
+/** Polling runs only under the composition root. */
+export const notificationPollingEnabledProvider = valueProvider('notificationPollingEnabledProvider', false);

@@ -1,0 +1,101 @@
+import type { SecretStore } from '@/core/storage/secret_store';
+
+/**
+ * Browsers have no system key store. The values are sealed with AES-GCM under
+ * a key that WebCrypto creates as non-extractable: IndexedDB can hold the
+ * CryptoKey object, but no script (ours included) can read its bytes, so what
+ * lies in the database is useless without this origin's live key handle.
+ * Nothing goes to localStorage.
+ */
+
+const DB_NAME = 'tovrelast.secure';
+const KEY_STORE = 'keys';
+const VALUE_STORE = 'values';
+const KEY_ID = 'aes-gcm-v1';
+
+interface SealedValue {
+  iv: Uint8Array;
+  data: ArrayBuffer;
+}
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+function openDb(idb: IDBFactory): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const req = idb.open(DB_NAME, 1);
+    req.onupgradeneeded = () => {
+      const db = req.result;
+      if (!db.objectStoreNames.contains(KEY_STORE)) db.createObjectStore(KEY_STORE);
+      if (!db.objectStoreNames.contains(VALUE_STORE)) db.createObjectStore(VALUE_STORE);
+    };
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB open failed'));
+  });
+}
+
+export function createWebCryptoSecretStore(idb: IDBFactory | undefined, webCrypto: Crypto | undefined): SecretStore {
+  if (!idb || !webCrypto?.subtle) {
+    const fail = async (): Promise<never> => {
+      throw new Error('Secure storage is not available in this browser');
+    };
+    return { getItem: fail, setItem: fail, deleteItem: fail };
+  }
+  const subtle = webCrypto.subtle;
+  let dbPromise: Promise<IDBDatabase> | null = null;
+  let keyPromise: Promise<CryptoKey> | null = null;
+
+  const db = () => (dbPromise ??= openDb(idb));
+
+  const key = () =>
+    (keyPromise ??= (async () => {
+      const d = await db();
+      const existing = await request(d.transaction(KEY_STORE, 'readonly').objectStore(KEY_STORE).get(KEY_ID));
+      if (existing) return existing as CryptoKey;
+      const created = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      // add() rather than put(): when two tabs race, the loser re-reads the winner's key.
+      try {
+        await request(d.transaction(KEY_STORE, 'readwrite').objectStore(KEY_STORE).add(created, KEY_ID));
+        return created;
+      } catch {
+        return (await request(d.transaction(KEY_STORE, 'readonly').objectStore(KEY_STORE).get(KEY_ID))) as CryptoKey;
+      }
+    })().catch((e) => {
+      keyPromise = null;
+      throw e;
+    }));
+
+  // The item's name is bound into the ciphertext, so a sealed value cannot be moved to another key.
+  const aad = (name: string) => new TextEncoder().encode(`tovrelast:${name}`);
+
+  return {
+    async getItem(name) {
+      const d = await db();
+      const sealed = (await request(d.transaction(VALUE_STORE, 'readonly').objectStore(VALUE_STORE).get(name))) as
+        | SealedValue
+        | undefined;
+      if (!sealed) return null;
+      try {
+        const plain = await subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv, additionalData: aad(name) }, await key(), sealed.data);
+        return new TextDecoder().decode(plain);
+      } catch {
+        // A value sealed under a lost key cannot be recovered; treat it as absent.
+        return null;
+      }
+    },
+    async setItem(name, value) {
+      const iv = webCrypto.getRandomValues(new Uint8Array(12));
+      const data = await subtle.encrypt({ name: 'AES-GCM', iv, additionalData: aad(name) }, await key(), new TextEncoder().encode(value));
+      const d = await db();
+      await request(d.transaction(VALUE_STORE, 'readwrite').objectStore(VALUE_STORE).put({ iv, data } satisfies SealedValue, name));
+    },
+    async deleteItem(name) {
+      const d = await db();
+      await request(d.transaction(VALUE_STORE, 'readwrite').objectStore(VALUE_STORE).delete(name));
+    },
+  };
+}

@@ -1,0 +1,114 @@
+import type { ApiClient } from '@/core/api/api_client';
+import { createApiClient, type CreateApiClientOptions } from '@/core/api/create_api_client';
+import { apiClientProvider, secureStorageProvider } from '@/core/api/providers';
+import { createScope, makeOverride, type Override, type Ref } from '@/core/state/providers';
+import type { PreferenceStore } from '@/core/storage/preferences';
+import type { SecretStore } from '@/core/storage/secret_store';
+import { SecureStorage } from '@/core/storage/secure_storage';
+import type { CrashReporter } from '@/platform/crash';
+import {
+  accountRepositoryProvider,
+  authRepositoryProvider,
+  CacheService,
+  cacheServiceProvider,
+} from '@/features/auth/data/auth_providers';
+import { AccountRepository, AuthRepository } from '@/features/auth/data/auth_repository';
+import { authStateProvider } from '@/features/auth/presentation/auth_notifier';
+import { OnboardingStorage, onboardingStorageProvider } from '@/features/onboarding/data/onboarding_storage';
+import {
+  DisplayPreferencesStorage,
+  displayPreferencesStorageProvider,
+} from '@/features/settings/data/display_preferences';
+import { notificationPollingEnabledProvider } from '@/features/notifications/data/providers';
+import { ConfigService, configServiceProvider } from './config_service';
+
+/** What the services need of the platform; tests hand in loopback-friendly stand-ins. */
+export interface PlatformServices {
+  secretStore: SecretStore;
+  randomUuid: () => string;
+  readVersion: () => Promise<string>;
+  crashReporter: CrashReporter;
+  apiClientOptions?: CreateApiClientOptions;
+}
+
+/** Assigning a service twice is a programming error that names the field. */
+class Once<T> {
+  private value: T | undefined;
+  private isSet = false;
+  constructor(private readonly name: string) {}
+  set(v: T): T {
+    if (this.isSet) throw new Error(`${this.name} was already built`);
+    this.value = v;
+    this.isSet = true;
+    return v;
+  }
+  get(): T {
+    if (!this.isSet) throw new Error(`${this.name} was never built`);
+    return this.value as T;
+  }
+}
+
+export interface Services {
+  readonly scope: Ref;
+  readonly apiClient: ApiClient;
+  readonly secureStorage: SecureStorage;
+  dispose(): void;
+}
+
+/**
+ * The one place where the app's services are made: once, from the REST base
+ * URL and the loaded preference store, each handed to its provider.
+ */
+export function buildServices(baseUrl: string, preferences: PreferenceStore, platform: PlatformServices): Services {
+  const secureStorage = new Once<SecureStorage>('secureStorage');
+  const apiClient = new Once<ApiClient>('apiClient');
+  const authRepository = new Once<AuthRepository>('authRepository');
+  let scope: Ref | null = null;
+
+  secureStorage.set(new SecureStorage(platform.secretStore));
+
+  // A new guest session when the refresh cannot save the current one. It is
+  // published, so the screens never show an account whose requests already run
+  // as the guest.
+  const onAuthFailure = async () => {
+    const repo = authRepository.get();
+    const deviceId = await repo.getOrCreateDeviceId();
+    const session = await repo.signInAsGuest(deviceId);
+    await secureStorage.get().saveTokens(session.tokens.accessToken, session.tokens.refreshToken);
+    if (scope) await scope.read(authStateProvider).adoptGuestSession(session.user);
+  };
+
+  apiClient.set(
+    createApiClient(baseUrl, onAuthFailure, secureStorage.get(), {
+      crashReporter: platform.crashReporter,
+      ...platform.apiClientOptions,
+    }),
+  );
+  const client = apiClient.get();
+  authRepository.set(new AuthRepository(client, secureStorage.get(), platform.randomUuid));
+  const accountRepository = new AccountRepository(client);
+  const displayPreferences = new DisplayPreferencesStorage(preferences);
+  const onboarding = new OnboardingStorage(preferences);
+  const cache = new CacheService();
+  const config = new ConfigService(client, platform.readVersion, platform.crashReporter);
+
+  const overrides: Override[] = [
+    makeOverride(apiClientProvider, client),
+    makeOverride(secureStorageProvider, secureStorage.get()),
+    makeOverride(authRepositoryProvider, authRepository.get()),
+    makeOverride(accountRepositoryProvider, accountRepository),
+    makeOverride(cacheServiceProvider, cache),
+    makeOverride(configServiceProvider, config),
+    makeOverride(displayPreferencesStorageProvider, displayPreferences),
+    makeOverride(onboardingStorageProvider, onboarding),
+    makeOverride(notificationPollingEnabledProvider, true),
+  ];
+  scope = createScope(overrides);
+
+  return {
+    scope,
+    apiClient: client,
+    secureStorage: secureStorage.get(),
+    dispose: () => client.close(),
+  };
+}
