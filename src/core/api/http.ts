@@ -74,7 +74,7 @@ export class HttpClientError extends Error {
     readonly request: HttpRequest,
     readonly response?: HttpResponse,
     message?: string,
-    readonly cause?: unknown,
+    override readonly cause?: unknown,
     readonly baseUrl = '',
   ) {
     super(message ?? `${kind}: ${request.method} ${redactUrl(baseUrl + request.path)}${response ? ` -> ${response.status}` : ''}`);

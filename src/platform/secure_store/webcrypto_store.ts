@@ -14,7 +14,7 @@ const VALUE_STORE = 'values';
 const KEY_ID = 'aes-gcm-v1';
 
 interface SealedValue {
-  iv: Uint8Array;
+  iv: Uint8Array<ArrayBuffer>;
   data: ArrayBuffer;
 }
 

@@ -1,0 +1,97 @@
+import { ALLOWED_METHODS } from '../core/cors';
+import { badRequest, ok } from '../core/envelope';
+import { FaultSyntaxError, parseFault, type QueuedFault } from '../core/faults';
+import type { Router } from '../core/router';
+import { bodyObject, requireText } from '../core/validate';
+
+function faultJson(f: QueuedFault) {
+  return { id: f.id, method: f.method ?? '*', path: f.path, fault: f.fault.text, remaining: f.remaining };
+}
+
+/**
+ * Controls for tests and the browser, served under "/__dev" (also "/api/v1/__dev") only
+ * when dev controls are on. They bypass faults and the request log.
+ */
+export function registerDevRoutes(router: Router): void {
+  const pub = { auth: 'public' as const };
+
+  router.post(
+    '/faults',
+    (ctx) => {
+      const body = bodyObject(ctx.body);
+      const path = requireText(body, 'path', 512);
+      const method = body.method;
+      if (method !== undefined && (typeof method !== 'string' || (method !== '*' && !ALLOWED_METHODS.includes(method.toUpperCase())))) {
+        throw badRequest('"method" must be one of ' + ALLOWED_METHODS.join(', ') + ' or "*"');
+      }
+      const times = body.times ?? 1;
+      if (typeof times !== 'number' || !Number.isInteger(times) || times < 1 || times > 10_000) {
+        throw badRequest('"times" must be an integer from 1 to 10000');
+      }
+      let fault;
+      try {
+        fault = parseFault(requireText(body, 'fault', 256));
+      } catch (e) {
+        if (e instanceof FaultSyntaxError) throw badRequest(`invalid fault: ${e.message}`);
+        throw e;
+      }
+      const queued = ctx.store.faults.add({ method: method as string | undefined, path, fault, times });
+      return ok(faultJson(queued));
+    },
+    pub,
+  );
+  router.get('/faults', (ctx) => ok(ctx.store.faults.list().map(faultJson)), pub);
+  router.delete('/faults', (ctx) => ok({ cleared: ctx.store.faults.clear() }), pub);
+
+  router.get('/requests', (ctx) => ok(ctx.store.requestLog.list()), pub);
+  router.delete('/requests', (ctx) => ok({ cleared: ctx.store.requestLog.clear() }), pub);
+
+  router.get(
+    '/email-codes',
+    (ctx) => {
+      const out: Record<string, unknown> = {};
+      for (const c of ctx.store.emailCodes.lastSent()) {
+        out[c.email] = {
+          code: c.code,
+          purpose: c.purpose,
+          sent_at: new Date(c.sentAt).toISOString(),
+          expires_at: new Date(c.expiresAt).toISOString(),
+        };
+      }
+      return ok(out);
+    },
+    pub,
+  );
+
+  router.post(
+    '/expire-access-tokens',
+    (ctx) => {
+      const userId = bodyObject(ctx.body).user_id;
+      if (userId !== undefined && typeof userId !== 'string') throw badRequest('"user_id" must be a string');
+      return ok({ expired: ctx.store.sessions.expireAccessTokens(userId) });
+    },
+    pub,
+  );
+
+  router.post(
+    '/clock',
+    (ctx) => {
+      const advance = bodyObject(ctx.body).advance_ms;
+      if (typeof advance !== 'number' || !Number.isFinite(advance) || advance < 0) {
+        throw badRequest('"advance_ms" must be a non-negative number');
+      }
+      ctx.store.clock.advance(advance);
+      return ok({ now: new Date(ctx.store.clock.now()).toISOString() });
+    },
+    pub,
+  );
+
+  router.post(
+    '/reset',
+    (ctx) => {
+      ctx.store.reset();
+      return ok(null, { message: 'store reset to sample data' });
+    },
+    pub,
+  );
+}

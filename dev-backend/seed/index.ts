@@ -1,0 +1,16 @@
+import { SeededRandom } from '../core/random';
+import type { DevStore } from '../store/store';
+import { seedAppConfig } from './app-config';
+import { seedUsers } from './users';
+
+/** One fixed seed: every start of the server holds the same sample records. */
+export const SAMPLE_SEED = 0x7e51a5;
+
+/**
+ * Fills a fresh store. Each area draws from its own generator, so adding records to one
+ * area does not reshuffle the others.
+ */
+export function seedStore(store: DevStore): void {
+  seedAppConfig(store);
+  seedUsers(store, new SeededRandom(SAMPLE_SEED ^ 0x0001));
+}

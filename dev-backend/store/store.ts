@@ -1,0 +1,90 @@
+import { Clock } from '../core/clock';
+import { FaultQueue } from '../core/faults';
+import { RequestLog, type RequestLogEntry } from '../core/request-log';
+import { seedStore } from '../seed';
+import type { AppConfigState } from './app-config';
+import { EmailCodeStore, type EmailCodeLimits } from './email-codes';
+import { PairCodeStore } from './pair-codes';
+import { SessionStore } from './sessions';
+import { UserStore } from './users';
+
+export const API_BASE_PATH = '/api/v1';
+
+export interface StoreOptions {
+  accessTokenTtlSec: number;
+  refreshTokenTtlSec: number;
+  pairCodeTtlSec: number;
+  email: EmailCodeLimits;
+}
+
+export const DEFAULT_STORE_OPTIONS: StoreOptions = {
+  accessTokenTtlSec: 60,
+  refreshTokenTtlSec: 30 * 24 * 3600,
+  pairCodeTtlSec: 5 * 60,
+  email: { codeTtlSec: 10 * 60, maxAttempts: 5, maxSendsPerWindow: 5, sendWindowSec: 10 * 60 },
+};
+
+/**
+ * Everything the server knows, in memory. Each feature area keeps its own sub-store here;
+ * `reset` rebuilds every sub-store from the seed, so hold on to the store, not to its sub-stores.
+ */
+export class DevStore {
+  readonly clock = new Clock();
+  readonly options: StoreOptions;
+  users!: UserStore;
+  sessions!: SessionStore;
+  emailCodes!: EmailCodeStore;
+  pairCodes!: PairCodeStore;
+  appConfig!: AppConfigState;
+  requestLog!: RequestLog;
+  faults!: FaultQueue;
+
+  constructor(options: Partial<StoreOptions> = {}) {
+    this.options = { ...DEFAULT_STORE_OPTIONS, ...options };
+    this.reset();
+  }
+
+  reset(): void {
+    const now = () => this.clock.now();
+    this.clock.reset();
+    this.users = new UserStore(now);
+    this.sessions = new SessionStore(now, this.options);
+    this.emailCodes = new EmailCodeStore(now, this.options.email);
+    this.pairCodes = new PairCodeStore(now, this.options.pairCodeTtlSec);
+    this.appConfig = { features: {}, latestVersion: '1.0.0', minimumVersion: '1.0.0' };
+    this.requestLog = new RequestLog();
+    this.faults = new FaultQueue(API_BASE_PATH);
+    seedStore(this);
+  }
+
+  /** Removes an account with everything that hangs on it. */
+  deleteUser(userId: string): boolean {
+    this.sessions.revokeUser(userId);
+    this.emailCodes.forgetUser(userId);
+    this.pairCodes.forgetUser(userId);
+    return this.users.delete(userId);
+  }
+
+  /**
+   * Folds a guest into an existing account at e-mail sign-in. Areas that keep per-user
+   * data (favourites, history, follows) move it from `fromId` to `intoId` here.
+   */
+  mergeGuestInto(fromId: string, intoId: string): void {
+    if (fromId === intoId) return;
+    this.deleteUser(fromId);
+  }
+
+  // Shortcuts for tests.
+
+  expireAccessToken(token: string): boolean {
+    return this.sessions.expireAccessToken(token);
+  }
+
+  lastEmailCode(email: string): string | undefined {
+    return this.emailCodes.lastCode(email);
+  }
+
+  requests(): RequestLogEntry[] {
+    return this.requestLog.list();
+  }
+}
