@@ -23,3 +23,8 @@ describe('redaction', () => {
     });
   });
 });
+
+test('redacting twice changes nothing', () => {
+  const once = redactText('see https://a.tv:8443/x?y=1 and 10.1.2.3');
+  expect(redactText(once)).toBe(once);
+});

@@ -4,7 +4,8 @@
  * diagnostics passes through here first.
  */
 
-const URL_PATTERN = /\b([a-zA-Z][a-zA-Z0-9+.-]*):\/\/([^\s/?#"'<>]+)([^\s"'<>]*)/g;
+// A trailing "<redacted>" is part of an already redacted URL, so redacting twice changes nothing.
+const URL_PATTERN = /\b([a-zA-Z][a-zA-Z0-9+.-]*):\/\/([^\s/?#"'<>]+)([^\s"'<>]*)(?:<redacted>)?/g;
 const IPV4 = String.raw`(?:25[0-5]|2[0-4]\d|1?\d?\d)(?:\.(?:25[0-5]|2[0-4]\d|1?\d?\d)){3}`;
 const IPV4_PATTERN = new RegExp(String.raw`\b${IPV4}\b(?::\d{1,5})?`, 'g');
 const IPV4_ONLY = new RegExp(String.raw`^${IPV4}(?::\d{1,5})?$`);
