@@ -1,0 +1,98 @@
+/**
+ * The app's locations and the one global redirect. Everything here is pure,
+ * so the root layout can run it before any screen shows and again on every
+ * change of the session.
+ */
+
+export const HOME_CHANNELS = '/home/channels';
+export const SPLASH = '/splash';
+export const ONBOARDING = '/onboarding';
+
+export const TAB_PATHS = ['/home/channels', '/home/ondemand', '/home/sports', '/home/library', '/home/account'] as const;
+
+const LEGACY_EXACT: readonly (readonly [string, string])[] = [
+  ['/home/favorites', '/home/library?seg=fav'],
+  ['/home/history', '/home/library?seg=history'],
+];
+const LEGACY_PREFIX: readonly (readonly [string, string])[] = [
+  ['/home/browse', '/home/channels'],
+  ['/home/vod', '/home/ondemand'],
+  ['/home/events', '/home/sports'],
+];
+
+/** Rewrites the app's older paths; the full location, path and query. */
+export function legacyPathRedirect(location: string): string | null {
+  for (const [old, next] of LEGACY_EXACT) {
+    if (location === old || location.startsWith(`${old}?`)) return next;
+  }
+  for (const [old, next] of LEGACY_PREFIX) {
+    if (location === old || location.startsWith(`${old}/`) || location.startsWith(`${old}?`)) {
+      return next + location.slice(old.length);
+    }
+  }
+  return null;
+}
+
+export function pathOf(location: string): string {
+  const cut = location.search(/[?#]/);
+  const path = cut < 0 ? location : location.slice(0, cut);
+  return path.length > 1 ? path.replace(/\/+$/, '') : path;
+}
+
+export type SessionView = 'loading' | 'signedIn' | 'other';
+
+export interface RedirectInput {
+  /** Full location: path and query. */
+  readonly location: string;
+  readonly session: SessionView;
+  readonly onboardingSeen: boolean;
+  /** A location opened at a cold start, to be reached once the session and onboarding allow it. */
+  readonly pendingDeepLink?: string | null;
+}
+
+/** Gives the location to go to, or null to stay. */
+export function routeRedirect(input: RedirectInput): string | null {
+  const legacy = legacyPathRedirect(input.location);
+  if (legacy !== null) return legacy;
+  const path = pathOf(input.location);
+  if (input.session === 'signedIn') {
+    if (!input.onboardingSeen && path !== ONBOARDING) return ONBOARDING;
+    if (path === SPLASH || (path === ONBOARDING && input.onboardingSeen) || path === '/') {
+      return input.pendingDeepLink ?? HOME_CHANNELS;
+    }
+    return null;
+  }
+  return path === SPLASH ? null : SPLASH;
+}
+
+/** Whether a location opened at start is worth remembering as a deep link. */
+export function isDeepLinkTarget(location: string): boolean {
+  const path = pathOf(location);
+  return path !== '/' && path !== SPLASH && path !== ONBOARDING;
+}
+
+function startsWithSegment(path: string, prefix: string): boolean {
+  return path === prefix || path.startsWith(`${prefix}/`);
+}
+
+/** The tab a location belongs to, or -1 (search and settings highlight none). */
+export function tabIndexOf(location: string): number {
+  const path = pathOf(location);
+  return TAB_PATHS.findIndex((tab) => startsWithSegment(path, tab));
+}
+
+/** The bar hides while something plays; decided by the path alone. */
+export function showsNavBar(location: string): boolean {
+  return !pathOf(location).endsWith('/play');
+}
+
+export enum LibrarySegment {
+  favorites = 'favorites',
+  history = 'history',
+}
+
+export function librarySegmentOf(seg: string | null | undefined): LibrarySegment | null {
+  if (seg === 'fav' || seg === 'favorites') return LibrarySegment.favorites;
+  if (seg === 'history' || seg === 'hist') return LibrarySegment.history;
+  return null;
+}
