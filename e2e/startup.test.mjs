@@ -10,48 +10,69 @@ after(async () => {
   await stack?.stop();
 });
 
-test('the app starts, obtains a guest session, and keeps no token readable in the clear', async () => {
-  const page = await stack.browser.newPage();
-  const errors = [];
-  page.on('pageerror', (e) => errors.push(e));
-  await page.goto(stack.web.url);
-  await page.getByTestId('start.session').filter({ hasText: /guest/i }).waitFor({ timeout: 30000 });
-
-  const requests = await (await fetch(`${stack.backend.origin}/__dev/requests`)).json();
-  const log = requests.data?.items ?? requests.data ?? [];
-  assert.ok(log.some((r) => r.method === 'POST' && r.path.endsWith('/auth/guest')), 'guest sign-in reached the backend');
-
-  // Whatever the backend handed out must not lie readable in browser storage.
-  const stored = await page.evaluate(async () => {
-    const out = { local: JSON.stringify({ ...localStorage }), idb: '' };
-    const dbs = await indexedDB.databases();
-    for (const info of dbs) {
+/** Everything the page keeps in localStorage and IndexedDB, bytes decoded as text. */
+async function storedText(page) {
+  return page.evaluate(async () => {
+    const bytes = (v) => (v instanceof ArrayBuffer ? new Uint8Array(v) : ArrayBuffer.isView(v) ? new Uint8Array(v.buffer) : null);
+    const flatten = (v) => {
+      const b = bytes(v);
+      if (b) return new TextDecoder().decode(b);
+      if (v && typeof v === 'object') return Object.values(v).map(flatten).join(' ');
+      return String(v);
+    };
+    let out = JSON.stringify({ ...localStorage });
+    for (const info of await indexedDB.databases()) {
       const db = await new Promise((res, rej) => {
         const r = indexedDB.open(info.name);
         r.onsuccess = () => res(r.result);
         r.onerror = () => rej(r.error);
       });
       for (const name of db.objectStoreNames) {
-        const all = await new Promise((res) => {
-          const r = db.transaction(name).objectStore(name).getAll();
-          r.onsuccess = () => res(r.result);
-        });
-        out.idb += JSON.stringify(all, (k, v) => (v instanceof ArrayBuffer || ArrayBuffer.isView(v) ? Array.from(new Uint8Array(v.buffer ?? v)) : v));
-        out.idb += new TextDecoder().decode(
-          new Uint8Array(all.flatMap((v) => (v && v.data instanceof ArrayBuffer ? Array.from(new Uint8Array(v.data)) : []))),
+        const tx = db.transaction(name);
+        const [keys, values] = await Promise.all(
+          ['getAllKeys', 'getAll'].map(
+            (m) =>
+              new Promise((res) => {
+                const r = tx.objectStore(name)[m]();
+                r.onsuccess = () => res(r.result);
+              }),
+          ),
         );
+        out += ` ${info.name}/${name}: ${keys.join(',')} ${values.map(flatten).join(' ')}`;
       }
       db.close();
     }
     return out;
   });
-  const tokens = stack.backend.issuedTokens ? stack.backend.issuedTokens() : [];
-  const everything = stored.local + stored.idb;
-  assert.ok(everything.length > 0, 'something was stored');
-  for (const marker of ['access_token', 'refresh_token', ...tokens]) {
-    assert.ok(!stored.local.includes(marker), `localStorage holds ${marker}`);
-  }
-  assert.ok(!/"(eyJ|[A-Za-z0-9_-]{32,})"/.test(stored.local), 'no token-like text in localStorage');
+}
+
+test('the app starts, obtains a guest session, and keeps no token readable in the clear', async () => {
+  const page = await stack.browser.newPage();
+  const errors = [];
+  const tokens = [];
+  page.on('pageerror', (e) => errors.push(e));
+  page.on('response', async (res) => {
+    if (!/\/auth\/(guest|refresh)$/.test(new URL(res.url()).pathname) || res.request().method() !== 'POST') return;
+    try {
+      const body = await res.json();
+      if (body?.data?.access_token) tokens.push(body.data.access_token, body.data.refresh_token);
+    } catch {
+      // preflight or empty reply
+    }
+  });
+  await page.goto(stack.web.url);
+  await page.getByTestId('start.session').waitFor({ timeout: 30000 });
+  assert.ok(tokens.length >= 2, 'the backend handed out a token pair');
+
+  const stored = await storedText(page);
+  assert.match(stored, /tovrelast\.secure\/values: .*access_token/, 'the token store is in IndexedDB');
+  for (const token of tokens) assert.ok(!stored.includes(token), 'a token lies readable in browser storage');
+
+  // A reload keeps the session: the same guest, no new sign-in.
+  const guestCalls = tokens.length;
+  await page.reload();
+  await page.getByTestId('start.session').waitFor({ timeout: 30000 });
+  assert.equal(tokens.length, guestCalls, 'a reload signed in again instead of using the stored tokens');
   assert.deepEqual(errors, []);
   await page.close();
 });

@@ -22,13 +22,13 @@ export function StartScreen() {
       {auth.status === 'loading' ? <ActivityIndicator testID="start.loading" color="#FFFFFF" /> : null}
       {user ? (
         <Text testID="start.session" style={styles.body}>
-          {isGuest(user) ? l10n.guestUser : (user.email ?? user.name ?? user.id)}
+          {isGuest(user) ? l10n.guest : (user.email ?? user.name ?? user.id)}
         </Text>
       ) : null}
       {failed ? (
         <View style={{ alignItems: 'center' }}>
           <Text testID="start.sessionError" style={styles.body}>
-            {l10n.errorGeneric}
+            {l10n.genericError}
           </Text>
           <Pressable accessibilityRole="button" testID="start.retry" onPress={() => void notifier.retry()} style={styles.button}>
             <Text style={styles.buttonText}>{l10n.retry}</Text>

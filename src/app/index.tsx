@@ -1,0 +1,3 @@
+import { StartScreen } from '@/shell/start_screen';
+
+export default StartScreen;

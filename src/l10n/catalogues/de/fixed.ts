@@ -1,0 +1,5 @@
+import type { FixedMessages } from '../../app_localizations';
+import { enFixed } from '../en/fixed';
+
+// translation pending
+export const deFixed: FixedMessages = { ...enFixed };
