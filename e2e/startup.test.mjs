@@ -61,7 +61,7 @@ test('the app starts, obtains a guest session, and keeps no token readable in th
     }
   });
   await page.goto(stack.web.url);
-  await page.getByTestId('start.session').waitFor({ timeout: 30000 });
+  await page.getByTestId('onboarding.primary').waitFor({ timeout: 30000 });
   assert.ok(tokens.length >= 2, 'the backend handed out a token pair');
 
   const stored = await storedText(page);
@@ -71,7 +71,7 @@ test('the app starts, obtains a guest session, and keeps no token readable in th
   // A reload keeps the session: the same guest, no new sign-in.
   const guestCalls = tokens.length;
   await page.reload();
-  await page.getByTestId('start.session').waitFor({ timeout: 30000 });
+  await page.getByTestId('onboarding.primary').waitFor({ timeout: 30000 });
   assert.equal(tokens.length, guestCalls, 'a reload signed in again instead of using the stored tokens');
   assert.deepEqual(errors, []);
   await page.close();

@@ -73,7 +73,7 @@ export interface FixedMessages {
   readonly cancel: string;
   readonly liveNow: string;
   readonly retry: string;
-  // Screen texts that the message tables leave to the catalogue.
+  // Further texts shown by the screens of this area.
   /** Title of the third onboarding page. */
   readonly onboardingSyncTitle: string;
   /** Body of the third onboarding page. */
@@ -129,7 +129,7 @@ export interface FixedMessages {
   readonly deviceIdHint: string;
   readonly buildNumber: string;
   readonly deviceIdCopied: string;
-  // Screen texts that the message tables leave to the catalogue.
+  // Further texts shown by the screens of this area.
   /** First option of the language picker. */
   readonly followDeviceLanguage: string;
   /** The language's own name, the same in all eight languages. */
@@ -206,7 +206,7 @@ export interface FixedMessages {
   readonly signInToSync: string;
   readonly browsingAsGuest: string;
   readonly account: string;
-  // Screen texts that the message tables leave to the catalogue.
+  // Further texts shown by the screens of this area.
   /** Example address in e-mail fields; each language uses an address of its own form. */
   readonly emailFieldHint: string;
   /** E-mail code sign-in failed for lack of network. */
@@ -249,7 +249,7 @@ export interface FixedMessages {
   readonly channelsLoadFailed: string;
   readonly allChannels: string;
   readonly searchChannels: string;
-  // Screen texts that the message tables leave to the catalogue.
+  // Further texts shown by the screens of this area.
   /** Detail line of an error banner when the screen gives none. */
   readonly errorBannerDefaultDetail: string;
   /** Explanation under the failed channel page's title. */
@@ -343,7 +343,7 @@ export interface FixedMessages {
   readonly airplay: string;
   readonly airplayBadge: string;
   readonly castingUnavailable: string;
-  // Screen texts that the message tables leave to the catalogue.
+  // Further texts shown by the screens of this area.
   /** Second line of the recovery pill while a stall is examined. */
   readonly recoveryDetectingDetail: string;
   /** Second line of the recovery pill while another source is tried. */
@@ -416,7 +416,7 @@ export interface FixedMessages {
   readonly genreComedy: string;
   readonly vodMovies: string;
   readonly vodSeries: string;
-  // Screen texts that the message tables leave to the catalogue.
+  // Further texts shown by the screens of this area.
   /** Pill on an episode that was started and not finished. */
   readonly inProgress: string;
   /** Movie or series detail that failed to load. */
@@ -462,7 +462,7 @@ export interface FixedMessages {
   /** Names only the cast protocols the app supports (AirPlay and DLNA). */
   readonly castTipsTitle: string;
   readonly castTroubleshooting: string;
-  // Screen texts that the message tables leave to the catalogue.
+  // Further texts shown by the screens of this area.
   /** Section caption above the show-cast-button switch. */
   readonly castButtonHeader: string;
 }

@@ -27,14 +27,16 @@ describe.each(engines)('an engine %s', (_, makeEngine) => {
   afterEach(() => setEngine(native));
 
   test('gets the polyfill with the rules of all eight languages', () => {
-    setEngine(makeEngine());
+    const engine = makeEngine();
+    setEngine(engine);
     jest.isolateModules(() => {
       const { pluralCategory, selectPlural } = require('./plural') as typeof PluralModule;
       expect([0, 1, 2, 3, 11, 100].map((n) => pluralCategory('ar', n))).toEqual(['zero', 'one', 'two', 'few', 'many', 'other']);
       expect([0, 1, 2].map((n) => pluralCategory('fr', n))).toEqual(['one', 'one', 'other']);
       expect(pluralCategory('ja', 1)).toBe('other');
       expect(selectPlural('de', 0, { one: '1', other: 'n' })).toBe('n');
-      expect(Intl.PluralRules).not.toBe(native);
+      expect(typeof Intl.PluralRules).toBe('function');
+      expect(Intl.PluralRules).not.toBe(engine);
     });
   });
 });

@@ -1,17 +1,24 @@
 import React, { useEffect } from 'react';
-import { AppState } from 'react-native';
-import { Slot } from 'expo-router';
+import { AppState, I18nManager, Platform } from 'react-native';
+import { Stack } from 'expo-router';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { useRead, useScope } from '@/core/state/react';
+import { useScope, useWatch } from '@/core/state/react';
 import { authStateProvider } from '@/features/auth/presentation/auth_notifier';
-import { displayPreferencesStorageProvider } from '@/features/settings/data/display_preferences';
-import { L10nProvider } from '@/l10n/context';
+import { localeProvider, themeModeProvider } from '@/features/settings/presentation/display_notifiers';
+import { L10nProvider, useL10n } from '@/l10n/context';
+import { isRtl } from '@/l10n/locale';
 import { appConfigProvider } from './app_config';
+import { RouterGate } from './router/router_gate';
+import { InputModalityBoundary } from '@/core/ui/input_modality_boundary';
+import { AppThemeProvider, useAppFonts, useAppTheme } from './theme';
 
-/** The routed app under the composition root. */
+/** The routed app under the composition root: themes, languages, the redirect and the routes. */
 export function MainApp() {
   const scope = useScope();
-  const display = useRead(displayPreferencesStorageProvider);
+  const themeMode = useWatch(themeModeProvider);
+  const locale = useWatch(localeProvider);
+  // Texts draw in the system font until Roboto Flex has loaded; nothing waits for it.
+  useAppFonts();
 
   useEffect(() => {
     // Read once so the remote configuration is fetched at start and kept.
@@ -26,9 +33,42 @@ export function MainApp() {
 
   return (
     <SafeAreaProvider>
-      <L10nProvider locale={display.readLocaleSync()?.languageCode ?? null}>
-        <Slot />
+      <L10nProvider locale={locale?.languageCode ?? null}>
+        <AppThemeProvider mode={themeMode}>
+          <Directionality />
+          <InputModalityBoundary>
+            <RoutedApp />
+          </InputModalityBoundary>
+        </AppThemeProvider>
       </L10nProvider>
     </SafeAreaProvider>
   );
+}
+
+function RoutedApp() {
+  const theme = useAppTheme();
+  return (
+    <RouterGate coverColor={theme.scaffoldBackground}>
+      <Stack screenOptions={{ headerShown: false, animation: 'none', contentStyle: { backgroundColor: theme.scaffoldBackground } }} />
+    </RouterGate>
+  );
+}
+
+/** Arabic lays the whole app out right to left. */
+function Directionality() {
+  const l10n = useL10n();
+  const rtl = isRtl(l10n.languageCode);
+  useEffect(() => {
+    if (Platform.OS === 'web') {
+      if (typeof document !== 'undefined') {
+        document.documentElement.dir = rtl ? 'rtl' : 'ltr';
+        document.documentElement.lang = l10n.languageCode;
+      }
+    } else if (I18nManager.isRTL !== rtl) {
+      // Devices apply a new direction from the next start of the app.
+      I18nManager.allowRTL(rtl);
+      I18nManager.forceRTL(rtl);
+    }
+  }, [rtl, l10n.languageCode]);
+  return null;
 }

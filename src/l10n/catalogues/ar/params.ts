@@ -48,7 +48,7 @@ export const arParams: ParamMessages = {
   versionLine: (version) => `Tovrelast · v${version}`,
   accountMergedBody: (email) => `تعرّفنا على ${email} ودمجنا بيانات هذا الجهاز في حسابك الحالي. اشتراكك وسجلك متاحان هنا الآن.`,
 
-  // Screen texts with arguments that the message tables do not fix.
+  // No shared wording existed for these; the about screen, raw error lines and the recovery pill need them.
   aboutFooter: (year) => `© ${int(year)} Tovrelast. جميع الحقوق محفوظة.`,
   errorWithDetail: (error) => `خطأ: ${error}`,
   recoverySourceAttempt: (n, m) => `المصدر ${int(n)} من ${int(m)}`,

@@ -48,7 +48,7 @@ export const deParams: ParamMessages = {
   versionLine: (version) => `Tovrelast · v${version}`,
   accountMergedBody: (email) => `Wir haben ${email} erkannt und die Daten auf diesem Gerät mit Ihrem bestehenden Konto zusammengeführt. Ihr Abonnement und Verlauf sind jetzt alle hier verfügbar.`,
 
-  // Screen texts with arguments that the message tables do not fix.
+  // No shared wording existed for these; the about screen, raw error lines and the recovery pill need them.
   aboutFooter: (year) => `© ${int(year)} Tovrelast. Alle Rechte vorbehalten.`,
   errorWithDetail: (error) => `Fehler: ${error}`,
   recoverySourceAttempt: (n, m) => `Quelle ${int(n)} von ${int(m)}`,

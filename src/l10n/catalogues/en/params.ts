@@ -48,7 +48,7 @@ export const enParams: ParamMessages = {
   versionLine: (version) => `Tovrelast · v${version}`,
   accountMergedBody: (email) => `We recognised ${email} and merged the data on this device into your existing account. Your subscription and history are all available here now.`,
 
-  // Screen texts with arguments that the message tables do not fix.
+  // No shared wording existed for these; the about screen, raw error lines and the recovery pill need them.
   aboutFooter: (year) => `© ${int(year)} Tovrelast. All rights reserved.`,
   errorWithDetail: (error) => `Error: ${error}`,
   recoverySourceAttempt: (n, m) => `Source ${int(n)} of ${int(m)}`,

@@ -48,7 +48,7 @@ export const esParams: ParamMessages = {
   versionLine: (version) => `Tovrelast · v${version}`,
   accountMergedBody: (email) => `Reconocimos ${email} y fusionamos los datos de este dispositivo con tu cuenta existente. Tu suscripción e historial están disponibles aquí ahora.`,
 
-  // Screen texts with arguments that the message tables do not fix.
+  // No shared wording existed for these; the about screen, raw error lines and the recovery pill need them.
   aboutFooter: (year) => `© ${int(year)} Tovrelast. Todos los derechos reservados.`,
   errorWithDetail: (error) => `Error: ${error}`,
   recoverySourceAttempt: (n, m) => `Fuente ${int(n)} de ${int(m)}`,

@@ -48,7 +48,7 @@ export const frParams: ParamMessages = {
   versionLine: (version) => `Tovrelast · v${version}`,
   accountMergedBody: (email) => `Nous avons reconnu ${email} et fusionné les données de cet appareil avec votre compte existant. Votre abonnement et votre historique sont désormais disponibles ici.`,
 
-  // Screen texts with arguments that the message tables do not fix.
+  // No shared wording existed for these; the about screen, raw error lines and the recovery pill need them.
   aboutFooter: (year) => `© ${int(year)} Tovrelast. Tous droits réservés.`,
   errorWithDetail: (error) => `Erreur : ${error}`,
   recoverySourceAttempt: (n, m) => `Source ${int(n)} sur ${int(m)}`,

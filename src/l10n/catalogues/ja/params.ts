@@ -48,7 +48,7 @@ export const jaParams: ParamMessages = {
   versionLine: (version) => `Tovrelast · v${version}`,
   accountMergedBody: (email) => `${email} を確認し、このデバイスのデータを既存のアカウントに統合しました。サブスクリプションと履歴をすべてここでご利用いただけます。`,
 
-  // Screen texts with arguments that the message tables do not fix.
+  // No shared wording existed for these; the about screen, raw error lines and the recovery pill need them.
   aboutFooter: (year) => `© ${int(year)} Tovrelast. 無断転載を禁じます。`,
   errorWithDetail: (error) => `エラー: ${error}`,
   recoverySourceAttempt: (n, m) => `ソース ${int(n)}/${int(m)}`,

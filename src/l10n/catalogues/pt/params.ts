@@ -48,7 +48,7 @@ export const ptParams: ParamMessages = {
   versionLine: (version) => `Tovrelast · v${version}`,
   accountMergedBody: (email) => `Reconhecemos ${email} e mesclamos os dados deste dispositivo na sua conta existente. Sua assinatura e histórico estão todos disponíveis aqui agora.`,
 
-  // Screen texts with arguments that the message tables do not fix.
+  // No shared wording existed for these; the about screen, raw error lines and the recovery pill need them.
   aboutFooter: (year) => `© ${int(year)} Tovrelast. Todos os direitos reservados.`,
   errorWithDetail: (error) => `Erro: ${error}`,
   recoverySourceAttempt: (n, m) => `Fonte ${int(n)} de ${int(m)}`,

@@ -48,7 +48,7 @@ export const zhParams: ParamMessages = {
   versionLine: (version) => `Tovrelast · v${version}`,
   accountMergedBody: (email) => `我们识别出 ${email}，已将此设备的数据合并到你已有的账户。订阅和历史记录都已同步可用。`,
 
-  // Screen texts with arguments that the message tables do not fix.
+  // No shared wording existed for these; the about screen, raw error lines and the recovery pill need them.
   aboutFooter: (year) => `© ${int(year)} Tovrelast。保留所有权利。`,
   errorWithDetail: (error) => `错误：${error}`,
   recoverySourceAttempt: (n, m) => `线路 ${int(n)}/${int(m)}`,

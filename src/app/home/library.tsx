@@ -1,0 +1,6 @@
+import React from 'react';
+import { PendingScreen } from '@/shell/pending_screen';
+
+export default function Route() {
+  return <PendingScreen titleKey="library" testID="screen.home.library" />;
+}

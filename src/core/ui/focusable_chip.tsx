@@ -1,0 +1,48 @@
+import React from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useAppTheme } from '@/shell/theme/theme_provider';
+import { APP_FONT_FAMILY } from '@/shell/theme/theme';
+import { Focusable } from './focusable';
+
+export interface FocusableChipProps {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  testID?: string;
+}
+
+const TRANSPARENT = '#00000000';
+
+/** A tab chip for keyboards and remotes: a focus border while moved to by keys, an underline when selected. */
+export function FocusableChip({ label, selected, onPress, testID }: FocusableChipProps) {
+  const theme = useAppTheme();
+  return (
+    <Focusable
+      testID={testID}
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={({ showFocus }) => [styles.chip, { borderColor: showFocus ? theme.colors.focus : TRANSPARENT }]}
+    >
+      <Text
+        style={[
+          styles.label,
+          selected
+            ? { fontWeight: '600', color: theme.scheme.onSurface }
+            : { fontWeight: '500', color: theme.colors.textMuted },
+        ]}
+      >
+        {label}
+      </Text>
+      <View
+        testID={testID === undefined ? undefined : `${testID}.underline`}
+        style={[styles.underline, { backgroundColor: selected ? theme.scheme.primary : TRANSPARENT }]} />
+    </Focusable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: { padding: 6, borderRadius: 8, borderWidth: 2, alignItems: 'center' },
+  label: { fontFamily: APP_FONT_FAMILY },
+  underline: { marginTop: 6, width: 28, height: 2, borderTopLeftRadius: 2, borderTopRightRadius: 2 },
+});

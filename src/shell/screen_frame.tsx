@@ -1,0 +1,37 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, useTheme } from 'react-native-paper';
+import { useAppRouter } from './router/app_router';
+
+/**
+ * A page with its app bar: back when there is somewhere to go back to, the
+ * title, and the actions the screen places at the end.
+ */
+export function ScreenFrame({
+  title,
+  children,
+  actions,
+  testID,
+  showBack = true,
+}: {
+  title: string;
+  children?: React.ReactNode;
+  actions?: React.ReactNode;
+  testID?: string;
+  showBack?: boolean;
+}) {
+  const router = useAppRouter();
+  const theme = useTheme();
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID={testID}>
+      <Appbar.Header mode="small" elevated={false} statusBarHeight={0}>
+        {showBack && router.canPop() ? <Appbar.BackAction onPress={() => router.pop()} testID="appBar.back" /> : null}
+        <Appbar.Content title={title} testID="appBar.title" />
+        {actions}
+      </Appbar.Header>
+      <View style={styles.body}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ page: { flex: 1 }, body: { flex: 1 } });

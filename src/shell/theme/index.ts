@@ -1,0 +1,16 @@
+export { AppColors, darkAppColors, gradientColorAt, lerpGradient, lightAppColors } from './app_colors';
+export type { AppGradient, GradientDirection } from './app_colors';
+export { accentForBrightness } from './accent';
+export type { Brightness } from './accent';
+export { formatColor, lerpColor, parseColor, sameColor, withOpacity } from './color';
+export type { Rgba } from './color';
+export { darkColorScheme, lerpColorScheme, lightColorScheme } from './color_scheme';
+export type { AppColorRole, AppColorScheme } from './color_scheme';
+export { APP_FONT_FAMILY, buildTheme, darkTheme, lerpAppTheme, lightTheme } from './theme';
+export type { AppTextStyle, AppTheme } from './theme';
+export { AppThemeProvider, brightnessForMode, THEME_ANIMATION_MS, useAppColors, useAppTheme } from './theme_provider';
+export type { AppThemeProviderProps, ThemeMode } from './theme_provider';
+export { useAppFonts } from './fonts';
+export type { AppFontsState } from './fonts';
+export { StatusChip } from './status_chip';
+export type { StatusChipProps } from './status_chip';
