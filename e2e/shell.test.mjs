@@ -103,7 +103,7 @@ test('Arabic lays out right to left, German shows German, the theme survives a r
 
   await page.getByTestId('display.language.de').click();
   await page.waitForFunction(() => document.documentElement.dir === 'ltr');
-  await page.getByText('Darstellung').first().waitFor();
+  await page.getByText('Anzeige').first().waitFor();
 
   await page.getByTestId('display.theme.light').click();
   await page.reload();

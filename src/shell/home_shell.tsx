@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { usePathname } from 'expo-router';
 import { isWideLandscapeSize } from '@/core/util/layout';
 import { useL10n } from '@/l10n/context';
-import { ARROWS, moveFocusWithin, spatialNavigationAvailable } from '@/platform/spatial_nav';
+import { ARROWS, moveFocusWithin, spatialNavigationAvailable, type FocusDirection } from '@/platform/spatial_nav';
 import { appRouter } from './router/app_router';
 import { showsNavBar, tabIndexOf, TAB_PATHS } from './router/route_table';
 import { useShellColors, type ShellColors } from './shell_colors';
@@ -25,6 +25,20 @@ const TABS: readonly TabSpec[] = [
   { selectedIcon: 'video-library', icon: 'video-library', key: 'nav.library' },
   { selectedIcon: 'account-circle', icon: 'person-outline', key: 'nav.account' },
 ];
+
+export type ShellFocusAction = 'none' | 'toBar' | 'toContent';
+
+/**
+ * What the shell does with an arrow key that found nothing to move to in its
+ * own area: only on a wide landscape screen, and only while the bar shows,
+ * does down cross into the bar and up return to the content.
+ */
+export function shellFocusAction(input: { dir: FocusDirection; showBar: boolean; wide: boolean; inBar: boolean }): ShellFocusAction {
+  if (!input.showBar || !input.wide) return 'none';
+  if (input.dir === 'down' && !input.inBar) return 'toBar';
+  if (input.dir === 'up' && input.inBar) return 'toContent';
+  return 'none';
+}
 
 /**
  * The frame of the home screens: the routed child above a five-tab bar. On a
@@ -60,8 +74,9 @@ export function HomeShell({ children }: { children: React.ReactNode }) {
         event.preventDefault();
         return;
       }
-      if (!showBar || !wide || !bar) return;
-      if (dir === 'down' && !inBar) {
+      if (!bar) return;
+      const action = shellFocusAction({ dir, showBar, wide, inBar });
+      if (action === 'toBar') {
         contentNode.current = active;
         const target =
           lastBarItem.current && bar.contains(lastBarItem.current)
@@ -71,7 +86,7 @@ export function HomeShell({ children }: { children: React.ReactNode }) {
           target.focus();
           event.preventDefault();
         }
-      } else if (dir === 'up' && inBar) {
+      } else if (action === 'toContent') {
         const node = contentNode.current;
         if (node && document.contains(node)) {
           node.focus();
@@ -118,7 +133,7 @@ export function HomeNavBar({
   const labels = [l10n.channels, l10n.onDemand, l10n.sportsTabAlt, l10n.library, l10n.account];
   return (
     <View
-      accessibilityRole="tablist"
+      role="tablist"
       testID="home.navBar"
       style={[
         styles.bar,
@@ -182,8 +197,9 @@ function HomeNavItem({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="tab"
-      accessibilityLabel={label}
+      role="tab"
+      aria-label={label}
+      aria-selected={selected}
       accessibilityState={{ selected }}
       onPress={onTap}
       onFocus={(e) => {

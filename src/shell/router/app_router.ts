@@ -61,6 +61,8 @@ export function useFullLocation(): string {
       segments.filter((s) => s.startsWith('[')).map((s) => s.replace(/^\[(\.\.\.)?/, '').replace(/\]$/, '')),
     );
     const query = new URLSearchParams();
+    // An unmatched location hands its segments to the not-found route as a parameter.
+    if (segments.includes('+not-found')) dynamic.add('not-found');
     for (const [k, v] of Object.entries(params)) {
       if (dynamic.has(k) || v === undefined) continue;
       for (const one of Array.isArray(v) ? v : [v]) query.append(k, one);

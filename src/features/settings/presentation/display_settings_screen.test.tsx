@@ -54,7 +54,8 @@ async function renderDisplaySettings(stored: Record<string, string> = {}) {
 }
 
 function checked(keys: readonly string[]): string[] {
-  return keys.filter((key) => screen.getByTestId(key).props.accessibilityState?.checked === true);
+  const chosen = new Set(screen.queryAllByRole('radio', { checked: true }).map((e) => e.props.testID));
+  return keys.filter((key) => chosen.has(key));
 }
 
 async function press(testID: string) {
