@@ -9,7 +9,7 @@ BACKEND_PORT="${DEV_BACKEND_PORT:-8787}"
 WEB_PORT="${WEB_PORT:-8080}"
 
 EXPO_PUBLIC_API_BASE_URL="${EXPO_PUBLIC_API_BASE_URL:-http://127.0.0.1:${BACKEND_PORT}/api/v1}" \
-  npx expo export -p web --output-dir dist
+  npx expo export -p web --clear --output-dir dist
 
 DEV_BACKEND_PORT="$BACKEND_PORT" node --import tsx dev-backend/main.ts &
 backend=$!

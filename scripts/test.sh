@@ -17,7 +17,7 @@ echo "== web build for the browser tests"
 E2E_BACKEND_PORT="${E2E_BACKEND_PORT:-18787}"
 export E2E_BACKEND_PORT
 EXPO_PUBLIC_API_BASE_URL="http://127.0.0.1:${E2E_BACKEND_PORT}/api/v1" \
-  npx expo export -p web --output-dir dist-e2e >/dev/null
+  npx expo export -p web --clear --output-dir dist-e2e >/dev/null
 
 echo "== browser tests"
 node --test --test-concurrency=1 e2e/*.test.mjs

@@ -1,5 +1,5 @@
 import React, { useEffect } from 'react';
-import { AppState, I18nManager, Platform } from 'react-native';
+import { AppState, I18nManager, Platform, View } from 'react-native';
 import { Stack } from 'expo-router';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useScope, useWatch } from '@/core/state/react';
@@ -35,10 +35,11 @@ export function MainApp() {
     <SafeAreaProvider>
       <L10nProvider locale={locale?.languageCode ?? null}>
         <AppThemeProvider mode={themeMode}>
-          <Directionality />
-          <InputModalityBoundary>
-            <RoutedApp />
-          </InputModalityBoundary>
+          <Directionality>
+            <InputModalityBoundary>
+              <RoutedApp />
+            </InputModalityBoundary>
+          </Directionality>
         </AppThemeProvider>
       </L10nProvider>
     </SafeAreaProvider>
@@ -55,7 +56,7 @@ function RoutedApp() {
 }
 
 /** Arabic lays the whole app out right to left. */
-function Directionality() {
+function Directionality({ children }: { children: React.ReactNode }) {
   const l10n = useL10n();
   const rtl = isRtl(l10n.languageCode);
   useEffect(() => {
@@ -70,5 +71,11 @@ function Directionality() {
       I18nManager.forceRTL(rtl);
     }
   }, [rtl, l10n.languageCode]);
-  return null;
+  // On the web the view tree needs the direction too, so that start and end styles follow it.
+  const webProps = Platform.OS === 'web' ? ({ dir: rtl ? 'rtl' : 'ltr', lang: l10n.languageCode } as object) : {};
+  return (
+    <View style={{ flex: 1 }} {...webProps}>
+      {children}
+    </View>
+  );
 }

@@ -19,8 +19,21 @@ const router = appRouter as jest.Mocked<typeof appRouter>;
 const PAGE_WIDTH = 400;
 const metrics = { frame: { x: 0, y: 0, width: PAGE_WIDTH, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
+/** A store whose write completes a step later, as the platform's does. */
+class SlowOnboardingStorage extends OnboardingStorage {
+  private stored = false;
+  override hasSeen(): boolean {
+    return this.stored;
+  }
+  override async markSeen(): Promise<void> {
+    await super.markSeen();
+    await Promise.resolve();
+    this.stored = true;
+  }
+}
+
 async function renderOnboarding() {
-  const storage = new OnboardingStorage(await PreferenceStore.load(new MemoryKeyValueBackend()));
+  const storage = new SlowOnboardingStorage(await PreferenceStore.load(new MemoryKeyValueBackend()));
   // Where the user is sent must not be decided before the flag is stored.
   const seenWhen: Record<string, boolean> = {};
   for (const op of ['go', 'push', 'pop'] as const) {

@@ -43,8 +43,8 @@ const DOT_IDLE = '#34334A';
 // The page is always dark, whatever the theme: its focus marks use the dark theme's colour.
 const FOCUS = darkAppColors.focus;
 const FOCUS_OVERLAY = withOpacity(FOCUS, 0.22);
-// The buttons draw their own focus marks, only after key input; the browser's outline would double them.
-// The style typings do not list "none"; an "auto" outline ignores its width, so it must be none.
+// The buttons draw their own focus marks, only after key input; the browser's outline would double
+// them. ("none" is missing from the style typings, and an "auto" outline ignores its width.)
 const NO_OUTLINE = (Platform.OS === 'web' ? { outlineStyle: 'none' } : null) as ViewStyle | null;
 
 const HOME = '/home/channels';
@@ -174,7 +174,7 @@ export function OnboardingScreen() {
     pagerRef.current?.scrollTo({ x, y: 0, animated: false });
   }, [width, rtl, positionOf]);
 
-  /** Stores the flag once, however often the buttons are pressed; false when that failed. */
+  /** Stores the flag once, however often the buttons are pressed; true when the caller may leave now. */
   const markSeenOnce = useCallback(async (): Promise<boolean> => {
     if (leaving.current) return false;
     leaving.current = true;
@@ -431,6 +431,14 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   textButtonActive: { backgroundColor: withOpacity(MUTED, 0.08) },
-  focusOverlay: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: FOCUS_OVERLAY, borderRadius: 20 },
+  focusOverlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: FOCUS_OVERLAY,
+    borderRadius: 20,
+  },
   textButtonLabel: { color: MUTED, fontSize: 14, fontWeight: '500' },
 });

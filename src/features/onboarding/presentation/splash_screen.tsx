@@ -9,8 +9,8 @@ import { useL10n } from '@/l10n/context';
 import { useAppTheme } from '@/shell/theme';
 
 const BRAND = '#6C63FF';
-// The button draws its own focus mark, only after key input; the browser's outline would double it.
-// The style typings do not list "none"; an "auto" outline ignores its width, so it must be none.
+// The button draws its own focus mark, only after key input; the browser's outline would double
+// it. ("none" is missing from the style typings, and an "auto" outline ignores its width.)
 const NO_OUTLINE = (Platform.OS === 'web' ? { outlineStyle: 'none' } : null) as ViewStyle | null;
 
 /** A start that ended without a session; the user can only go on by trying again. */
@@ -28,16 +28,17 @@ export function SplashScreen() {
   const font = { fontFamily: theme.fontFamily };
 
   return (
-    <View
-      testID="splash.screen"
-      style={[styles.page, { backgroundColor: theme.scaffoldBackground }]}
-    >
+    <View testID="splash.screen" style={[styles.page, { backgroundColor: theme.scaffoldBackground }]}>
       <MaterialIcons name="live-tv" size={80} color={BRAND} />
       <Text style={[styles.title, font]}>{l10n.appTitle}</Text>
       <Text style={[styles.tagline, font, { color: theme.colors.textMuted }]}>{l10n.appTagline}</Text>
       {failed ? (
         <View style={styles.failure}>
-          <Text testID="splash.error" accessibilityRole="alert" style={[styles.failureText, font, { color: theme.scheme.onSurface }]}>
+          <Text
+            testID="splash.error"
+            accessibilityRole="alert"
+            style={[styles.failureText, font, { color: theme.scheme.onSurface }]}
+          >
             {l10n.genericError}
           </Text>
           <Focusable
@@ -53,7 +54,9 @@ export function SplashScreen() {
           >
             {({ showFocus }) => (
               <>
-                {showFocus ? <View pointerEvents="none" style={[styles.overlay, { backgroundColor: theme.buttons.focusOverlay }]} /> : null}
+                {showFocus ? (
+                  <View pointerEvents="none" style={[styles.overlay, { backgroundColor: theme.buttons.focusOverlay }]} />
+                ) : null}
                 <Text style={[styles.retryLabel, font, { color: theme.buttons.filled.textColor }]}>{l10n.retry}</Text>
               </>
             )}

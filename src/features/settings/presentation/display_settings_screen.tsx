@@ -1,5 +1,5 @@
 import React from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { Focusable } from '@/core/ui/focusable';
 import { useRead, useWatch } from '@/core/state/react';
@@ -99,10 +99,16 @@ function LanguageOptionRow({
       aria-checked={selected}
       accessibilityLabel={title}
       android_ripple={{ color: withOpacity(scheme.onSurface, 0.12) }}
-      style={({ hovered, showFocus }) => [
+      style={({ pressed, hovered, showFocus }) => [
         styles.option,
         webNoOutline,
-        showFocus ? { backgroundColor: theme.focusColor } : hovered ? { backgroundColor: withOpacity(scheme.onSurface, 0.04) } : null,
+        showFocus
+          ? { backgroundColor: theme.focusColor }
+          : pressed && Platform.OS !== 'android'
+            ? { backgroundColor: withOpacity(scheme.onSurface, 0.1) }
+            : hovered
+            ? { backgroundColor: withOpacity(scheme.onSurface, 0.04) }
+            : null,
       ]}
     >
       <View style={styles.radio}>

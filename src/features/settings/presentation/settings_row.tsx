@@ -21,9 +21,8 @@ export function useIsRtl(): boolean {
 const mirrored = { transform: [{ scaleX: -1 }] } as const;
 
 /**
- * The row draws its own focus wash, and only after key input; the browser's outline would add a
- * second mark, and after clicks too. (The style typings do not list "none"; browsers need it,
- * as an "auto" outline ignores its width.)
+ * Rows draw their own focus wash, only after key input; the browser's outline would double it.
+ * ("none" is missing from the style typings, and an "auto" outline ignores its width.)
  */
 export const webNoOutline = (Platform.OS === 'web' ? { outlineStyle: 'none' } : null) as ViewStyle | null;
 
