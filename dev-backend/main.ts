@@ -15,6 +15,8 @@ async function main(): Promise<void> {
     refreshTokenTtlSec: numberFromEnv('DEV_BACKEND_REFRESH_TTL_SEC'),
     pairCodeTtlSec: numberFromEnv('DEV_BACKEND_PAIR_CODE_TTL_SEC'),
     emailCodeTtlSec: numberFromEnv('DEV_BACKEND_EMAIL_CODE_TTL_SEC'),
+    stallAfterSec: numberFromEnv('DEV_BACKEND_STALL_AFTER_SEC'),
+    publicOrigin: process.env.DEV_BACKEND_PUBLIC_ORIGIN || undefined,
     devControls: process.env.DEV_BACKEND_CONTROLS !== '0',
   });
   console.log(`[dev-backend] listening on ${backend.url}`);

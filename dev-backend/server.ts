@@ -6,6 +6,7 @@ import { ApiError, ErrorCode, envelope, type Reply } from './core/envelope';
 import { apiRelativePath, FaultSyntaxError, parseFault, type FaultSpec } from './core/faults';
 import { redactedQuery, type RequestLogEntry } from './core/request-log';
 import { Router, type RequestContext } from './core/router';
+import { isMediaPath, serveMedia } from './media/serve';
 import { registerDevRoutes } from './routes/dev';
 import { API_ROUTE_MODULES } from './routes';
 import { API_BASE_PATH, DEFAULT_STORE_OPTIONS, DevStore } from './store/store';
@@ -17,6 +18,13 @@ export interface DevBackendOptions {
   refreshTokenTtlSec?: number;
   pairCodeTtlSec?: number;
   emailCodeTtlSec?: number;
+  /** Seconds that the "stall" and "drop" test streams play before they break (10). */
+  stallAfterSec?: number;
+  /**
+   * Base of the logo and stream URLs handed out, when clients reach this server under
+   * another address than http://127.0.0.1:PORT (an emulator's host alias, say).
+   */
+  publicOrigin?: string;
   /** Serve "/__dev/..." (faults, request log, e-mail codes). On unless set to false. */
   devControls?: boolean;
   maxBodyBytes?: number;
@@ -140,7 +148,10 @@ export async function startDevBackend(opts: DevBackendOptions = {}): Promise<Dev
     refreshTokenTtlSec: opts.refreshTokenTtlSec ?? DEFAULT_STORE_OPTIONS.refreshTokenTtlSec,
     pairCodeTtlSec: opts.pairCodeTtlSec ?? DEFAULT_STORE_OPTIONS.pairCodeTtlSec,
     email: { ...DEFAULT_STORE_OPTIONS.email, codeTtlSec: opts.emailCodeTtlSec ?? DEFAULT_STORE_OPTIONS.email.codeTtlSec },
+    stallAfterSec: opts.stallAfterSec ?? DEFAULT_STORE_OPTIONS.stallAfterSec,
   });
+  // Known once listening; no request is handled before that.
+  let publicOrigin = opts.publicOrigin?.replace(/\/+$/, '') ?? '';
 
   const api = new Router();
   for (const register of API_ROUTE_MODULES) register(api);
@@ -181,6 +192,7 @@ export async function startDevBackend(opts: DevBackendOptions = {}): Promise<Dev
       body,
       auth,
       store,
+      origin: publicOrigin,
       log,
       principal: () => requirePrincipal(auth),
     };
@@ -208,6 +220,34 @@ export async function startDevBackend(opts: DevBackendOptions = {}): Promise<Dev
     printLine(method, url.pathname, url, reply.status, started);
   }
 
+  /** Logos and HLS: logged like API calls (query credentials redacted), but outside the envelope and faults. */
+  async function handleMedia(req: IncomingMessage, res: ServerResponse, method: string, url: URL, started: number) {
+    const entry = store.requestLog.open({
+      at: new Date(store.clock.now()).toISOString(),
+      method,
+      path: url.pathname,
+      query: redactedQuery(url.searchParams),
+      authorization: req.headers.authorization !== undefined,
+      tokenStatus: 'none',
+      userId: null,
+      fault: null,
+    });
+    let outcome;
+    try {
+      outcome = await serveMedia(req, res, url, { store, sleep });
+    } catch (e) {
+      log(`media error: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+      if (!res.headersSent) res.writeHead(500, { 'Content-Type': 'text/plain' });
+      res.end('internal error');
+      outcome = 500;
+    }
+    if (typeof outcome === 'number') {
+      entry.status = outcome;
+      entry.durationMs = Math.round(performance.now() - started);
+    }
+    printLine(method, url.pathname, url, outcome ?? 404, started);
+  }
+
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
     const started = performance.now();
     const method = (req.method ?? 'GET').toUpperCase();
@@ -219,6 +259,7 @@ export async function startDevBackend(opts: DevBackendOptions = {}): Promise<Dev
     }
     const sub = devSubPath(url.pathname);
     if (sub !== undefined) return handleControl(req, res, method, sub, url, started);
+    if (isMediaPath(url.pathname)) return handleMedia(req, res, method, url, started);
 
     const underApi = url.pathname === API_BASE_PATH || url.pathname.startsWith(API_BASE_PATH + '/');
     const path = apiRelativePath(url.pathname, API_BASE_PATH);
@@ -294,6 +335,7 @@ export async function startDevBackend(opts: DevBackendOptions = {}): Promise<Dev
   });
   const port = (server.address() as AddressInfo).port;
   const origin = `http://${HOST}:${port}`;
+  publicOrigin ||= origin;
 
   let closing: Promise<void> | undefined;
   return {

@@ -11,9 +11,12 @@ export const ALLOWED_HEADERS = [
   'Cache-Control',
   'X-Requested-With',
   'X-Dev-Fault',
+  // What play sources ask the video engine to send with every playlist and segment request.
+  'X-Play-Token',
+  'Range',
 ];
 
-export const EXPOSED_HEADERS = ['X-Unread-Count', 'X-Sort-Fallback', 'Retry-After', 'WWW-Authenticate'];
+export const EXPOSED_HEADERS = ['X-Unread-Count', 'X-Sort-Fallback', 'Retry-After', 'WWW-Authenticate', 'Content-Length'];
 
 /** Any origin may call: the server only listens on loopback and holds sample data only. */
 export function applyCors(req: IncomingMessage, res: ServerResponse): void {

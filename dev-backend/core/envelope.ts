@@ -21,6 +21,10 @@ export const ErrorCode = {
   guestNotAllowed: 40301,
   notFound: 40400,
   pairCodeNotFound: 40410,
+  channelNotFound: 40420,
+  streamNotFound: 40421,
+  streamUnavailable: 40422,
+  followNotFound: 40423,
   methodNotAllowed: 40500,
   emailInUse: 40900,
   pairCodeExpired: 41010,
@@ -28,6 +32,7 @@ export const ErrorCode = {
   pairCodeRedeemed: 42210,
   tooManyAttempts: 42900,
   internal: 50000,
+  upstreamUnavailable: 50300,
 } as const;
 
 export interface Envelope<T = unknown> {

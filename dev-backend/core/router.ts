@@ -17,6 +17,8 @@ export interface RequestContext {
   readonly body: unknown;
   readonly auth: AuthCheck;
   readonly store: DevStore;
+  /** Where this server is reached, e.g. "http://127.0.0.1:8787": the base of the media and logo URLs it hands out. */
+  readonly origin: string;
   /** The server's log (stdout by default); never hand it a credential. */
   readonly log: (line: string) => void;
   /** The signed-in caller; throws the 401 reply when there is none. */

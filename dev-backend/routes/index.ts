@@ -1,8 +1,13 @@
 import type { RouteModule } from '../core/router';
 import { registerAuthRoutes } from './auth';
+import { registerChannelRoutes } from './channels';
 import { registerConfigRoutes } from './config';
 import { registerEmailRoutes } from './email';
+import { registerFollowRoutes } from './follows';
+import { registerGuideRoutes } from './guide';
+import { registerHistoryRoutes } from './history';
 import { registerPairingRoutes } from './pairing';
+import { registerStreamRoutes } from './streams';
 
 /** Every feature area of the API; a new area adds its module here. */
 export const API_ROUTE_MODULES: readonly RouteModule[] = [
@@ -10,4 +15,9 @@ export const API_ROUTE_MODULES: readonly RouteModule[] = [
   registerAuthRoutes,
   registerEmailRoutes,
   registerPairingRoutes,
+  registerChannelRoutes,
+  registerGuideRoutes,
+  registerStreamRoutes,
+  registerFollowRoutes,
+  registerHistoryRoutes,
 ];

@@ -1,6 +1,8 @@
 import { SeededRandom } from '../core/random';
 import type { DevStore } from '../store/store';
 import { seedAppConfig } from './app-config';
+import { seedChannels } from './channels';
+import { seedLibrary } from './library';
 import { seedUsers } from './users';
 
 /** One fixed seed: every start of the server holds the same sample records. */
@@ -13,4 +15,6 @@ export const SAMPLE_SEED = 0x7e51a5;
 export function seedStore(store: DevStore): void {
   seedAppConfig(store);
   seedUsers(store, new SeededRandom(SAMPLE_SEED ^ 0x0001));
+  seedChannels(store.channels, new SeededRandom(SAMPLE_SEED ^ 0x0101));
+  seedLibrary(store, new SeededRandom(SAMPLE_SEED ^ 0x0102));
 }

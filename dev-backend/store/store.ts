@@ -2,9 +2,15 @@ import { Clock } from '../core/clock';
 import { FaultQueue } from '../core/faults';
 import { RequestLog, type RequestLogEntry } from '../core/request-log';
 import { seedStore } from '../seed';
+import { DEFAULT_FOLLOWED_CHANNELS } from '../seed/channels';
 import type { AppConfigState } from './app-config';
+import { ChannelStore } from './channels';
 import { EmailCodeStore, type EmailCodeLimits } from './email-codes';
+import { FollowStore } from './follows';
+import { GuideStore } from './guide';
+import { HistoryStore } from './history';
 import { PairCodeStore } from './pair-codes';
+import { PlaybackStore } from './playback';
 import { SessionStore } from './sessions';
 import { UserStore } from './users';
 
@@ -15,6 +21,8 @@ export interface StoreOptions {
   refreshTokenTtlSec: number;
   pairCodeTtlSec: number;
   email: EmailCodeLimits;
+  /** Seconds that "stall" and "drop" test streams play before they break. */
+  stallAfterSec: number;
 }
 
 export const DEFAULT_STORE_OPTIONS: StoreOptions = {
@@ -22,6 +30,7 @@ export const DEFAULT_STORE_OPTIONS: StoreOptions = {
   refreshTokenTtlSec: 30 * 24 * 3600,
   pairCodeTtlSec: 5 * 60,
   email: { codeTtlSec: 10 * 60, maxAttempts: 5, maxSendsPerWindow: 5, sendWindowSec: 10 * 60 },
+  stallAfterSec: 10,
 };
 
 /**
@@ -36,6 +45,11 @@ export class DevStore {
   emailCodes!: EmailCodeStore;
   pairCodes!: PairCodeStore;
   appConfig!: AppConfigState;
+  channels!: ChannelStore;
+  guide!: GuideStore;
+  follows!: FollowStore;
+  history!: HistoryStore;
+  playback!: PlaybackStore;
   requestLog!: RequestLog;
   faults!: FaultQueue;
 
@@ -52,6 +66,11 @@ export class DevStore {
     this.emailCodes = new EmailCodeStore(now, this.options.email);
     this.pairCodes = new PairCodeStore(now, this.options.pairCodeTtlSec);
     this.appConfig = { features: {}, latestVersion: '1.0.0', minimumVersion: '1.0.0' };
+    this.channels = new ChannelStore();
+    this.guide = new GuideStore(now);
+    this.follows = new FollowStore(now, () => this.defaultFollows());
+    this.history = new HistoryStore(now);
+    this.playback = new PlaybackStore(now, this.options.stallAfterSec * 1000);
     this.requestLog = new RequestLog();
     this.faults = new FaultQueue(API_BASE_PATH);
     seedStore(this);
@@ -60,6 +79,8 @@ export class DevStore {
   /** Removes an account with everything that hangs on it. */
   deleteUser(userId: string): boolean {
     this.sessions.revokeUser(userId);
+    this.follows.dropUser(userId);
+    this.history.dropUser(userId);
     this.emailCodes.forgetUser(userId);
     this.pairCodes.forgetUser(userId);
     return this.users.delete(userId);
@@ -71,7 +92,18 @@ export class DevStore {
    */
   mergeGuestInto(fromId: string, intoId: string): void {
     if (fromId === intoId) return;
+    this.follows.moveUser(fromId, intoId);
+    this.history.moveUser(fromId, intoId);
     this.deleteUser(fromId);
+  }
+
+  /** A few channels every new user already follows, newest first in the order listed. */
+  private defaultFollows() {
+    const now = this.clock.now();
+    return DEFAULT_FOLLOWED_CHANNELS.flatMap((id, i) => {
+      const channel = this.channels.get(id);
+      return channel ? [{ entityType: 'channel', entityId: id, entityName: channel.name, createdAt: now - (i + 1) * 60_000 }] : [];
+    });
   }
 
   // Shortcuts for tests.

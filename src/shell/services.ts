@@ -21,6 +21,24 @@ import {
 } from '@/features/settings/data/display_preferences';
 import { notificationPollingEnabledProvider } from '@/features/notifications/data/providers';
 import { ConfigService, configServiceProvider } from './config_service';
+import { HttpChannelRepository } from '@/features/channels/data/channel_repository';
+import { HttpChannelSubscriptionApi } from '@/features/channels/data/followed_channels_api';
+import {
+  channelRepositoryProvider,
+  channelSubscriptionApiProvider,
+  recentSearchStoreProvider,
+  searchRepositoryProvider,
+} from '@/features/channels/data/providers';
+import { RecentSearchStore } from '@/features/channels/data/recent_searches';
+import { HttpSearchRepository } from '@/features/channels/data/search_repository';
+import { HttpEpgRepository } from '@/features/epg/data/epg_repository';
+import { epgRepositoryProvider } from '@/features/epg/data/providers';
+import { ApiFollowRepository } from '@/features/library/data/follow_repository';
+import { HttpFollowsApi } from '@/features/library/data/follows_api';
+import { HttpHistoryRepository } from '@/features/library/data/history_repository';
+import { followRepositoryProvider, historyRepositoryProvider } from '@/features/library/data/providers';
+import { HttpStreamRepository } from '@/features/player/data/stream_repository';
+import { streamRepositoryProvider } from '@/features/player/data/providers';
 
 /** What the services need of the platform; tests hand in loopback-friendly stand-ins. */
 export interface PlatformServices {
@@ -91,16 +109,25 @@ export function buildServices(baseUrl: string, preferences: PreferenceStore, pla
   const onboarding = new OnboardingStorage(preferences);
   const cache = new CacheService();
   const config = new ConfigService(client, platform.readVersion, platform.crashReporter);
+  const followsApi = new HttpFollowsApi(client);
 
   const overrides: Override[] = [
     makeOverride(apiClientProvider, client),
     makeOverride(secureStorageProvider, secureStorage.get()),
     makeOverride(authRepositoryProvider, authRepository.get()),
     makeOverride(accountRepositoryProvider, accountRepository),
+    makeOverride(channelRepositoryProvider, new HttpChannelRepository(client)),
+    makeOverride(searchRepositoryProvider, new HttpSearchRepository(client)),
+    makeOverride(epgRepositoryProvider, new HttpEpgRepository(client)),
+    makeOverride(streamRepositoryProvider, new HttpStreamRepository(client)),
+    makeOverride(historyRepositoryProvider, new HttpHistoryRepository(client)),
     makeOverride(cacheServiceProvider, cache),
     makeOverride(configServiceProvider, config),
     makeOverride(displayPreferencesStorageProvider, displayPreferences),
     makeOverride(onboardingStorageProvider, onboarding),
+    makeOverride(followRepositoryProvider, new ApiFollowRepository(followsApi)),
+    makeOverride(channelSubscriptionApiProvider, new HttpChannelSubscriptionApi(client, followsApi)),
+    makeOverride(recentSearchStoreProvider, new RecentSearchStore(preferences)),
     makeOverride(notificationPollingEnabledProvider, true),
   ];
   scope = createScope(overrides);

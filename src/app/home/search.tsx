@@ -1,6 +1,2 @@
-import React from 'react';
-import { PendingScreen } from '@/shell/pending_screen';
-
-export default function Route() {
-  return <PendingScreen titleKey="search" testID="screen.home.search" />;
-}
+// Query parameters are not read: "/home/search?scope=events" opens the same channel search.
+export { HomeSearchScreen as default } from '@/features/channels/presentation/home_search_screen';

@@ -1,6 +1,6 @@
 import React from 'react';
-import { PendingScreen } from '@/shell/pending_screen';
+import { ChannelBrowseScreen } from '@/features/channels/presentation/channel_browse_screen';
 
 export default function Route() {
-  return <PendingScreen titleKey="channels" testID="screen.home.channels" />;
+  return <ChannelBrowseScreen />;
 }

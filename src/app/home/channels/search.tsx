@@ -1,6 +1,1 @@
-import React from 'react';
-import { PendingScreen } from '@/shell/pending_screen';
-
-export default function Route() {
-  return <PendingScreen titleKey="searchChannels" testID="screen.home.channels.search" />;
-}
+export { ChannelSearchScreen as default } from '@/features/channels/presentation/channel_search_screen';

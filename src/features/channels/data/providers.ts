@@ -1,14 +1,18 @@
 import { serviceProvider } from '@/core/state/providers';
+import type { ChannelRepository } from './channel_repository';
+import type { ChannelSubscriptionApi } from './followed_channels_api';
 
-// The operations arrive with the channel catalogue; the composition root already
-// reserves the providers so that a read without a service fails by name.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface ChannelRepository {}
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface SearchRepository {}
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface ChannelSubscriptionApi {}
+export type { ChannelRepository } from './channel_repository';
+export type { ChannelSubscriptionApi } from './followed_channels_api';
+
+import type { SearchRepository } from './search_repository';
+import type { RecentSearchStore } from './recent_searches';
+
+export type { SearchRepository } from './search_repository';
+export type { RecentSearchStore } from './recent_searches';
 
 export const channelRepositoryProvider = serviceProvider<ChannelRepository>('channelRepositoryProvider');
 export const searchRepositoryProvider = serviceProvider<SearchRepository>('searchRepositoryProvider');
+/** The device's recent channel searches (one store, at most 8 entries), built over the preference store. */
+export const recentSearchStoreProvider = serviceProvider<RecentSearchStore>('recentSearchStoreProvider');
 export const channelSubscriptionApiProvider = serviceProvider<ChannelSubscriptionApi>('channelSubscriptionApiProvider');

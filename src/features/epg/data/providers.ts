@@ -1,6 +1,6 @@
 import { serviceProvider } from '@/core/state/providers';
+import type { EpgRepository } from './epg_repository';
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface EpgRepository {}
+export type { EpgRepository } from './epg_repository';
 
 export const epgRepositoryProvider = serviceProvider<EpgRepository>('epgRepositoryProvider');

@@ -1,6 +1,6 @@
 import { serviceProvider } from '@/core/state/providers';
+import type { StreamRepository } from './stream_repository';
 
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface StreamRepository {}
+export type { StreamRepository } from './stream_repository';
 
 export const streamRepositoryProvider = serviceProvider<StreamRepository>('streamRepositoryProvider');

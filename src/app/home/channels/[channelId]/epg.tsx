@@ -1,6 +1,9 @@
 import React from 'react';
-import { PendingScreen } from '@/shell/pending_screen';
+import { useLocalSearchParams } from 'expo-router';
+import { ProgramGuideScreen } from '@/features/epg/presentation/program_guide_screen';
 
 export default function Route() {
-  return <PendingScreen titleKey="epg" testID="screen.home.channels.channelId.epg" />;
+  const { channelId } = useLocalSearchParams<{ channelId: string }>();
+  // A repeated parameter names no one channel; the screen shows the error state for "".
+  return <ProgramGuideScreen channelId={typeof channelId === 'string' ? channelId : ''} />;
 }

@@ -1,6 +1,10 @@
 import React from 'react';
-import { PendingScreen } from '@/shell/pending_screen';
+import { useLocalSearchParams } from 'expo-router';
+import { ChannelDetailScreen } from '@/features/channels/presentation/channel_detail_screen';
 
 export default function Route() {
-  return <PendingScreen titleKey="channel" testID="screen.home.channels.channelId" />;
+  const { channelId } = useLocalSearchParams<{ channelId?: string | string[] }>();
+  // A missing or unusable id reaches the screen as it is; the screen shows it as an error.
+  const id = Array.isArray(channelId) ? (channelId[0] ?? '') : (channelId ?? '');
+  return <ChannelDetailScreen channelId={id} fullPage testID="screen.home.channels.channelId" />;
 }

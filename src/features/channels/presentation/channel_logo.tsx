@@ -1,0 +1,48 @@
+import React, { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Image } from 'expo-image';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useAppTheme } from '@/shell/theme/theme_provider';
+
+export interface ChannelLogoProps {
+  /** None or empty shows the placeholder tile at once. */
+  logoUrl?: string | null;
+  /** Width and height in logical pixels. */
+  size: number;
+  testID?: string;
+}
+
+/** A square channel logo; a tile with a TV mark stands in when there is none or it fails to load. */
+export function ChannelLogo({ logoUrl, size, testID = 'channelLogo' }: ChannelLogoProps) {
+  const { scheme } = useAppTheme();
+  // The URL that failed, so that a row recycled for another channel tries its own logo afresh.
+  const [failedUrl, setFailedUrl] = useState<string | null>(null);
+  const url = logoUrl != null && logoUrl !== '' ? logoUrl : null;
+  const showImage = url !== null && failedUrl !== url;
+  const radius = size * 0.167;
+  return (
+    <View
+      testID={testID}
+      accessible={false}
+      style={[styles.tile, { width: size, height: size, borderRadius: radius, backgroundColor: scheme.surfaceContainerHighest }]}
+    >
+      {showImage ? (
+        <Image
+          testID={`${testID}.image`}
+          source={{ uri: url }}
+          cachePolicy="disk"
+          contentFit="cover"
+          recyclingKey={url}
+          style={[StyleSheet.absoluteFill, { borderRadius: radius }]}
+          onError={() => setFailedUrl(url)}
+        />
+      ) : (
+        <MaterialIcons testID={`${testID}.placeholder`} name="tv" size={size * 0.5} color={scheme.onSurfaceVariant} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,286 @@
+/**
+ * The browser engine: one HTML video element, fed either by the browser's
+ * own HLS support or by hls.js. hls.js makes the play-list and segment
+ * requests itself, which is the only way to send a source's headers.
+ */
+import Hls, { type ErrorData, type LevelLoadedData } from 'hls.js';
+import { chooseWebPlayback, HLS_MIME_TYPE, hlsErrorEvent, mediaErrorEvent, type WebPlaybackMode } from './web_playback';
+import {
+  EngineEventHub,
+  finiteSeconds,
+  LIVE_BUFFER_CONFIG,
+  VideoEngineError,
+  type VideoEngine,
+  type VideoEngineEvent,
+  type VideoEngineListener,
+  type VideoEngineOptions,
+  type VideoSourceSpec,
+} from './video_engine';
+
+export function canPlayNativeHls(video: HTMLVideoElement): boolean {
+  return video.canPlayType(HLS_MIME_TYPE) !== '';
+}
+
+// hls.js keeps at most this much ahead however much the buffer setting allows.
+const HLS_MAX_BUFFER_CAP_SECONDS = 600;
+
+export class HtmlVideoEngine implements VideoEngine {
+  /** The element that `VideoSurface` places in the page. */
+  readonly element: HTMLVideoElement;
+  private readonly options: VideoEngineOptions;
+  private readonly hub = new EngineEventHub();
+  private readonly removeElementListeners: () => void;
+  private hls: Hls | null = null;
+  private mode: WebPlaybackMode | null = null;
+  private liveHint: boolean | undefined;
+  private liveDetected = false;
+  // Per source: events of an earlier source never reach the listeners.
+  private loadCount = 0;
+  private readySent = false;
+  private buffering = false;
+  private errored = false;
+  private isDisposed = false;
+
+  constructor(options: VideoEngineOptions = {}) {
+    this.options = options;
+    const video = document.createElement('video');
+    video.playsInline = true;
+    video.setAttribute('playsinline', '');
+    video.preload = 'auto';
+    video.controls = false;
+    video.loop = options.loop ?? false;
+    Object.assign(video.style, {
+      width: '100%',
+      height: '100%',
+      display: 'block',
+      objectFit: 'contain',
+      backgroundColor: '#000',
+    });
+    this.element = video;
+    this.removeElementListeners = this.listenToElement(video);
+  }
+
+  get disposed(): boolean {
+    return this.isDisposed;
+  }
+
+  get currentTime(): number {
+    return finiteSeconds(this.element.currentTime);
+  }
+
+  get duration(): number {
+    return this.isLive ? 0 : finiteSeconds(this.element.duration);
+  }
+
+  get isLive(): boolean {
+    return this.liveHint ?? (this.liveDetected || this.element.duration === Infinity);
+  }
+
+  get isPlaying(): boolean {
+    const v = this.element;
+    return !v.paused && !v.ended && v.readyState > 2;
+  }
+
+  get muted(): boolean {
+    return this.element.muted;
+  }
+
+  set muted(value: boolean) {
+    this.element.muted = value;
+  }
+
+  /** How the current source plays; none before the first load. */
+  get playbackMode(): WebPlaybackMode | null {
+    return this.mode;
+  }
+
+  async load(source: VideoSourceSpec): Promise<void> {
+    if (this.isDisposed) return;
+    this.detachSource();
+    const count = ++this.loadCount;
+    this.readySent = false;
+    this.buffering = false;
+    this.errored = false;
+    this.liveHint = source.isLive;
+    this.liveDetected = false;
+
+    const mode = chooseWebPlayback(source, { nativeHls: canPlayNativeHls(this.element), hlsJs: Hls.isSupported() });
+    this.mode = mode;
+    if (mode === 'unsupported') {
+      throw new VideoEngineError('unsupported', 'this browser cannot play HLS streams', 'unsupported');
+    }
+    this.emit(count, { type: 'loading' });
+
+    if (mode === 'native') {
+      this.element.src = source.url;
+      this.element.load();
+      this.autoplay(count);
+      return;
+    }
+
+    const buffer = this.options.buffer ?? LIVE_BUFFER_CONFIG;
+    const headers = Object.entries(source.headers ?? {});
+    const hls = new Hls({
+      maxBufferLength: buffer.minBufferMs / 1000,
+      maxMaxBufferLength: Math.min(buffer.maxBufferMs / 1000, HLS_MAX_BUFFER_CAP_SECONDS),
+      xhrSetup: (xhr, url) => {
+        if (headers.length === 0) return;
+        // Headers can only be set on an opened request; hls.js opens it after this call unless we did.
+        if (xhr.readyState === XMLHttpRequest.UNSENT) xhr.open('GET', url, true);
+        for (const [name, value] of headers) {
+          try {
+            xhr.setRequestHeader(name, value);
+          } catch {
+            // A header the browser refuses to set (malformed name) is left out, not fatal.
+          }
+        }
+      },
+    });
+    this.hls = hls;
+    hls.on(Hls.Events.ERROR, (_event, data: ErrorData) => {
+      if (!data.fatal) return; // hls.js retries those itself
+      this.fail(count, hlsErrorEvent(data));
+    });
+    hls.on(Hls.Events.LEVEL_LOADED, (_event, data: LevelLoadedData) => {
+      if (data.details?.live) this.liveDetected = true;
+    });
+    hls.on(Hls.Events.MANIFEST_PARSED, () => this.autoplay(count));
+    hls.attachMedia(this.element);
+    hls.loadSource(source.url);
+  }
+
+  play(): void {
+    if (this.isDisposed) return;
+    this.element.play().catch(() => undefined);
+  }
+
+  pause(): void {
+    if (this.isDisposed) return;
+    this.element.pause();
+  }
+
+  seek(seconds: number): void {
+    if (this.isDisposed) return;
+    const target = Math.max(0, Number.isFinite(seconds) ? seconds : 0);
+    try {
+      this.element.currentTime = target;
+    } catch {
+      // Seeking before metadata is there throws in some browsers; nothing to seek yet.
+    }
+  }
+
+  subscribe(listener: VideoEngineListener): () => void {
+    return this.hub.subscribe(listener);
+  }
+
+  dispose(): void {
+    if (this.isDisposed) return;
+    this.isDisposed = true;
+    this.hub.close();
+    this.removeElementListeners();
+    this.detachSource();
+    this.element.remove();
+  }
+
+  private detachSource(): void {
+    this.hls?.destroy();
+    this.hls = null;
+    const v = this.element;
+    v.pause();
+    if (v.hasAttribute('src')) {
+      v.removeAttribute('src');
+      // Without this the element keeps the connection and the decoder of the old source.
+      v.load();
+    }
+  }
+
+  private autoplay(count: number): void {
+    if (!(this.options.autoplay ?? true) || count !== this.loadCount || this.isDisposed) return;
+    this.element.play().catch((e: unknown) => {
+      if (count !== this.loadCount || this.isDisposed) return;
+      // Browsers refuse sound without a gesture on the page; a muted picture beats a black one.
+      if (e instanceof DOMException && e.name === 'NotAllowedError' && !this.element.muted) {
+        this.element.muted = true;
+        this.element.play().catch(() => this.emit(count, { type: 'paused' }));
+      }
+    });
+  }
+
+  private emit(count: number, event: VideoEngineEvent): void {
+    if (count !== this.loadCount || this.isDisposed) return;
+    this.hub.emit(event);
+  }
+
+  // One error per source: hls.js and the element often report the same failure.
+  private fail(count: number, event: Extract<VideoEngineEvent, { type: 'error' }>): void {
+    if (count !== this.loadCount || this.errored) return;
+    this.errored = true;
+    this.buffering = false;
+    this.emit(count, event);
+  }
+
+  private listenToElement(video: HTMLVideoElement): () => void {
+    // The element reports the end of an old source (pause, time reset) only
+    // after the next source was given to it; until the new one is ready,
+    // such reports are taken for leftovers.
+    const on = (type: string, handler: (count: number) => void, onlyWhenReady = true) => {
+      const wrapped = () => {
+        if (this.mode === null || this.isDisposed) return;
+        if (onlyWhenReady && !this.readySent) return;
+        handler(this.loadCount);
+      };
+      video.addEventListener(type, wrapped);
+      return () => video.removeEventListener(type, wrapped);
+    };
+    const offs = [
+      on(
+        'canplay',
+        (count) => {
+          if (!this.readySent) {
+            this.readySent = true;
+            this.emit(count, { type: 'ready', duration: this.duration });
+          }
+          this.endBuffering(count);
+        },
+        false,
+      ),
+      on('waiting', (count) => {
+        if (this.buffering || this.errored) return;
+        this.buffering = true;
+        this.emit(count, { type: 'buffering', active: true });
+      }),
+      on('playing', (count) => {
+        this.endBuffering(count);
+        this.emit(count, { type: 'playing' });
+      }),
+      on('pause', (count) => {
+        if (this.errored) return;
+        this.emit(count, { type: 'paused' });
+      }),
+      on('timeupdate', (count) => {
+        if (this.errored) return;
+        this.emit(count, { type: 'progress', position: this.currentTime, duration: this.duration });
+      }),
+      on('ended', (count) => {
+        this.emit(count, { type: 'ended' });
+      }),
+      on(
+        'error',
+        (count) => {
+          const error = video.error;
+          // An element emptied on purpose reports no code.
+          if (!error) return;
+          this.fail(count, mediaErrorEvent(error.code, error.message));
+        },
+        false,
+      ),
+    ];
+    return () => offs.forEach((off) => off());
+  }
+
+  private endBuffering(count: number): void {
+    if (!this.buffering) return;
+    this.buffering = false;
+    this.emit(count, { type: 'buffering', active: false });
+  }
+}
