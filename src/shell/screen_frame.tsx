@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
+import { useL10n } from '@/l10n/context';
 import { useAppRouter } from './router/app_router';
 
 /**
@@ -22,10 +23,11 @@ export function ScreenFrame({
 }) {
   const router = useAppRouter();
   const theme = useTheme();
+  const l10n = useL10n();
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID={testID}>
       <Appbar.Header mode="small" elevated={false} statusBarHeight={0}>
-        {showBack && router.canPop() ? <Appbar.BackAction onPress={() => router.pop()} testID="appBar.back" /> : null}
+        {showBack && router.canPop() ? <Appbar.BackAction onPress={() => router.pop()} testID="appBar.back" accessibilityLabel={l10n.back} /> : null}
         <Appbar.Content title={title} testID="appBar.title" />
         {actions}
       </Appbar.Header>

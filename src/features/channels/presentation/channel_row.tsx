@@ -135,25 +135,22 @@ export interface ChannelRowProps {
   isFirst?: boolean;
   /** The row's place in its list, for centring it on focus. */
   index?: number;
-  /** Runs on tap instead of opening the channel page (the followed list opens in its own way). */
-  onPress?: () => void;
 }
 
 /** A channel in the phone list: logo, name, health and category, and the best stream's quality. */
-export function ChannelRow({ channel, isFirst = false, index = 0, onPress }: ChannelRowProps) {
+export function ChannelRow({ channel, isFirst = false, index = 0 }: ChannelRowProps) {
   const theme = useAppTheme();
   const router = useAppRouter();
   const best = bestStreamOf(channel);
   const subtitle = channelSubtitle(channel);
   const quality = best?.quality;
-  const open = onPress ?? (() => router.push(appPath`/home/channels/${channel.id}`));
   return (
     <ChannelRowFrame
       testID={channel.id}
       index={index}
       initialFocus={isFirst}
       accessibilityLabel={subtitle === '' ? channel.name : `${channel.name}, ${subtitle}`}
-      onPress={open}
+      onPress={() => router.push(appPath`/home/channels/${channel.id}`)}
     >
       <View style={styles.tile}>
         <ChannelLogo logoUrl={channel.logoUrl} size={48} testID={`${channel.id}.logo`} />

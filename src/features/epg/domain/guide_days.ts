@@ -43,13 +43,18 @@ export function guideDayKey(day: DateTime): string {
   return formatDateKey(day.toLocal());
 }
 
-/** "Today", "Yesterday", "Tomorrow", else the date as "YYYY-MM-DD". */
-export function guideDayLabel(messages: GuideDayMessages, day: DateTime, now: DateTime = DateTime.now()): string {
+/** "Today", "Yesterday", "Tomorrow" by calendar day, else the day as `formatOther` writes it ("YYYY-MM-DD" by default). */
+export function guideDayLabel(
+  messages: GuideDayMessages,
+  day: DateTime,
+  now: DateTime = DateTime.now(),
+  formatOther: (day: DateTime) => string = guideDayKey,
+): string {
   const today = guideToday(now);
   if (isSameCalendarDay(day, today)) return messages.today;
   if (isSameCalendarDay(day, stepGuideDay(today, -1))) return messages.yesterday;
   if (isSameCalendarDay(day, stepGuideDay(today, 1))) return messages.tomorrow;
-  return guideDayKey(day);
+  return formatOther(day);
 }
 
 /** Local wall-clock time of an instant as "HH:mm" on a 24-hour clock. */

@@ -151,6 +151,23 @@ describe('programme list', () => {
     expect(screen.getByTestId(withoutId).props.accessibilityRole).toBeUndefined();
   });
 
+  test('another day opens with every description closed', async () => {
+    await renderGuide(
+      new FakeEpg((day) =>
+        day === '2026-03-07'
+          ? [program('Today film', 9, 10, { description: 'Today text' })]
+          : [program('Tomorrow film', 9, 10, { description: 'Tomorrow text', day: 8 })],
+      ),
+    );
+    await press('epg.nextDay');
+    await press(`program_ch-1_${DateTime.local(2026, 3, 8, 9).ms}`);
+    expect(screen.getByText('Tomorrow text')).toBeTruthy();
+    // Today is loaded already: its list replaces tomorrow's in the same list view.
+    await press('epg.previousDay');
+    expect(screen.getByText('Today film')).toBeTruthy();
+    expect(screen.queryByText('Today text')).toBeNull();
+  });
+
   test('an empty day says so', async () => {
     await renderGuide(new FakeEpg(() => []));
     expect(screen.getByTestId('epg_empty').props.children).toBe('No EPG data');

@@ -10,7 +10,7 @@ import {
   type NativeSyntheticEvent,
   type ViewStyle,
 } from 'react-native';
-import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { FlashList, useRecyclingState, type FlashListRef } from '@shopify/flash-list';
 import { Button } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useRead, useWatch } from '@/core/state/react';
@@ -35,7 +35,7 @@ import {
   type ScrollMetrics,
 } from '@/features/channels/presentation/paged_channel_list';
 import type { EpgProgram } from '../data/epg_program';
-import { guideDayKey, guideToday, isSameCalendarDay, stepGuideDay } from '../domain/guide_days';
+import { guideDayKey, guideDayLabel as guideDayLabelOf, guideToday, stepGuideDay } from '../domain/guide_days';
 import { programsErrorText, programsProvider } from './epg_providers';
 import { formatClockTime } from './now_next_strip';
 
@@ -61,11 +61,7 @@ export function guideDayLabel(
   day: DateTime,
   now: DateTime = DateTime.now(),
 ): string {
-  const today = guideToday(now);
-  if (isSameCalendarDay(day, today)) return messages.today;
-  if (isSameCalendarDay(day, stepGuideDay(today, -1))) return messages.yesterday;
-  if (isSameCalendarDay(day, stepGuideDay(today, 1))) return messages.tomorrow;
-  return formatGuideDate(day, messages.languageCode);
+  return guideDayLabelOf(messages, day, now, (d) => formatGuideDate(d, messages.languageCode));
 }
 
 /** Browsers follow the language at once; devices lay out by the direction they started with. */
@@ -144,7 +140,8 @@ export function ProgramRow({ program, index = 0 }: ProgramRowProps) {
   const l10n = useL10n();
   const theme = useAppTheme();
   const { scheme, colors } = theme;
-  const [expanded, setExpanded] = useState(false);
+  // The list reuses row views for other programmes; each programme starts closed.
+  const [expanded, setExpanded] = useRecyclingState(false, [program]);
   const centring = useRowCentring();
   const onFocusChange = useCallback(
     (focused: boolean) => {

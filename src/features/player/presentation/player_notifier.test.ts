@@ -1,19 +1,25 @@
+import { newDeviceId, startTestBackend, type TestBackend } from '../../../../dev-backend/test-support';
 import type { ApiClient } from '@/core/api/api_client';
+import { createApiClient } from '@/core/api/create_api_client';
 import { HttpClientError, RequestExtras, type HttpClientErrorKind, type HttpRequest } from '@/core/api/http';
 import { setLogSink } from '@/core/log/logger';
 import { FormatError } from '@/core/records/json';
-import { PlaybackSource, type Channel, type ChannelStream } from '@/core/records/channel';
+import { Channel, PlaybackSource, type ChannelStream } from '@/core/records/channel';
 import { createScope, makeOverride, type Override, type Ref } from '@/core/state/providers';
+import { MemorySecretStore } from '@/core/storage/secret_store';
+import { SecureStorage } from '@/core/storage/secure_storage';
 import { DateTime } from '@/core/util/datetime';
-import type { HistoryRepository } from '@/features/library/data/history_repository';
+import { HttpHistoryRepository, type HistoryRepository } from '@/features/library/data/history_repository';
 import { historyRepositoryProvider } from '@/features/library/data/providers';
 import { streamRepositoryProvider } from '@/features/player/data/providers';
 import { HttpStreamRepository, type StreamRepository } from '@/features/player/data/stream_repository';
+import { catalogues } from '@/l10n/catalogues';
 import { FakeVideoEngine } from '@/platform/video/fake_video_engine';
 import {
   currentStreamsProvider,
   isRetriablePlayerError,
   playbackSourceProvider,
+  playerErrorMessage,
   PlayerNotifier,
   playerProvider,
   PlayerState,
@@ -172,17 +178,22 @@ describe('PlayerState', () => {
     expect(failed.copyWith({ status: 'error' }).equals(failed)).toBe(true);
   });
 
-  test.each<[PlayerErrorKind, boolean, string]>([
-    ['noStreams', false, 'not_found'],
-    ['exhausted', false, 'exhausted'],
-    ['network', true, 'timeout'],
-    ['server', true, 'server_5xx'],
-    ['streamUnavailable', false, 'not_found'],
-    ['playbackUnsupported', false, 'decode'],
-    ['unknown', true, 'unknown'],
-  ])('%s: retriable %s, recovery class %s', (kind, retriable, cls) => {
+  test.each<[PlayerErrorKind, boolean, string, string]>([
+    ['noStreams', false, 'not_found', 'No streams available for this channel.'],
+    ['exhausted', false, 'exhausted', 'All streams failed. No more options to try.'],
+    ['network', true, 'timeout', 'Connection issue. Check your network and retry.'],
+    ['server', true, 'server_5xx', 'Server temporarily unavailable. Please retry.'],
+    ['streamUnavailable', false, 'not_found', 'Stream not available. Trying alternate.'],
+    ['playbackUnsupported', false, 'decode', 'Stream format not supported on this device.'],
+    ['unknown', true, 'unknown', 'Playback failed. Please retry.'],
+  ])('%s: retriable %s, recovery class %s', (kind, retriable, cls, english) => {
     expect(isRetriablePlayerError(kind)).toBe(retriable);
     expect(recoveryClassOf(kind)).toBe(cls);
+    expect(playerErrorMessage(catalogues.en, kind)).toBe(english);
+  });
+
+  test('an error without a kind shows the generic text', () => {
+    expect(playerErrorMessage(catalogues.en, null)).toBe('Playback error');
   });
 });
 
@@ -518,5 +529,64 @@ describe('redactUrlForLog', () => {
     ['https://host:notaport/x', '<malformed>'],
   ])('%j -> %s', (input, expected) => {
     expect(redactUrlForLog(input)).toBe(expected);
+  });
+});
+
+describe('against dev-backend', () => {
+  let backend: TestBackend;
+  beforeAll(async () => {
+    backend = await startTestBackend();
+  });
+  afterAll(() => backend.close());
+
+  async function realHarness() {
+    const storage = new SecureStorage(new MemorySecretStore());
+    const deviceId = newDeviceId();
+    await storage.writeDeviceId(deviceId);
+    const g = await backend.guest(deviceId);
+    await storage.saveTokens(g.token, g.refresh);
+    const client = createApiClient(backend.url, async () => undefined, storage, {
+      crashReportingEnabled: false,
+      connectTimeoutMs: 2000,
+      sleep: async () => undefined,
+    });
+    const history = new HttpHistoryRepository(client);
+    const scope = createScope([
+      makeOverride(streamRepositoryProvider, new HttpStreamRepository(client)),
+      makeOverride(historyRepositoryProvider, history),
+    ]);
+    const fetchChannel = async (id: string) =>
+      Channel.fromJson(((await client.get(`/channels/${id}`)).data as { data: unknown }).data);
+    return { scope, player: scope.read(playerProvider), history, fetchChannel };
+  }
+
+  test('a channel whose stream wants a header plays with it and lands in the history on its first play', async () => {
+    const h = await realHarness();
+    const ch = await h.fetchChannel('fx-token');
+    await h.player.playChannel(ch);
+    const source = h.scope.read(playbackSourceProvider).state!;
+    expect(h.player.state.fields).toMatchObject({ status: 'loading', errorKind: null });
+    expect(source.url).toMatch(/\/hls\/[^/]+\/index\.m3u8$/);
+    expect(Object.keys(source.headers ?? {})).toEqual(['X-Play-Token']);
+
+    h.player.markPlaying();
+    h.player.markPlaying();
+    let list = await h.history.fetchHistory();
+    for (let i = 0; i < 20 && list.length === 0; i++) {
+      await new Promise((r) => setTimeout(r, 25));
+      list = await h.history.fetchHistory();
+    }
+    expect(list.map((e) => [e.channelId, e.channelName])).toEqual([['fx-token', 'Beacon Sports 1']]);
+  });
+
+  test.each<[string, string, PlayerErrorKind]>([
+    ['a play call answered 503', 'p503-001', 'server'],
+    ['a play call answered 404', 'p404-001', 'streamUnavailable'],
+    ['an unknown stream', 'no-such-stream', 'streamUnavailable'],
+  ])('%s gives %s', async (_name, streamId, kind) => {
+    const h = await realHarness();
+    const ch = await h.fetchChannel('fx-broken');
+    await h.player.playChannelStream(ch, stream(streamId));
+    expect(h.player.state.fields).toMatchObject({ status: 'error', errorKind: kind });
   });
 });

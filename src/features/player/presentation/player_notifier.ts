@@ -16,7 +16,7 @@ import { PlaybackSource } from '@/core/records/channel';
 import { Notifier } from '@/core/state/notifier';
 import { notifierProvider, ProviderNotOverriddenError, type Ref } from '@/core/state/providers';
 import { DateTime } from '@/core/util/datetime';
-import type { AppLocalizations } from '@/l10n/app_localizations';
+import type { AppLocalizations, FixedMessages } from '@/l10n/app_localizations';
 import { historyRepositoryProvider } from '@/features/library/data/providers';
 import { streamRepositoryProvider } from '@/features/player/data/providers';
 import { sortStreams } from '@/features/player/domain/streams';
@@ -57,7 +57,7 @@ interface ErrorKindInfo {
   /** Whether trying the same again after a pause may help. */
   readonly retriable: boolean;
   readonly recoveryClass: PlaybackErrorClass;
-  readonly messageKey: keyof AppLocalizations;
+  readonly messageKey: keyof FixedMessages;
 }
 
 const ERROR_KINDS: Readonly<Record<PlayerErrorKind, ErrorKindInfo>> = Object.freeze({
@@ -81,8 +81,7 @@ export function recoveryClassOf(kind: PlayerErrorKind): PlaybackErrorClass {
 
 /** The error card's text; a state in error without a kind shows the generic one. */
 export function playerErrorMessage(l10n: AppLocalizations, kind: PlayerErrorKind | null): string {
-  const text = kind ? l10n[ERROR_KINDS[kind].messageKey] : l10n.playbackError;
-  return typeof text === 'string' ? text : l10n.playbackError;
+  return kind ? l10n[ERROR_KINDS[kind].messageKey] : l10n.playbackError;
 }
 
 export interface PlayerStateFields {
