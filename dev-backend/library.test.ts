@@ -120,8 +120,9 @@ describe('watch history', () => {
     const first = await as(guest).post('/history', { channel_id: 'fx-healthy', channel_name: 'Aurora News 24', channel_logo: 'http://127.0.0.1/x.svg' });
     expect(first.status).toBe(201);
     await b.call('POST', '/__dev/clock', { body: { advance_ms: 95_000 } });
-    const fresh = (await b.guest()).token; // the clock jump outlived the access token
-    const again = { token: fresh, userId: guest.userId };
+    // The clock jump outlived the access token.
+    const refreshed = await b.call('POST', '/auth/refresh', { body: { refresh_token: guest.refresh } });
+    const again = { token: refreshed.json.data.access_token as string, userId: guest.userId };
     await as(again).post('/history', { channel_id: 'fx-token', channel_name: 'Beacon Sports 1' });
 
     const items = (await as(again).get('/history?page=1&page_size=20')).json.data.items;
