@@ -15,18 +15,22 @@ export function requireChannel(ctx: RequestContext, id: string): ChannelRecord {
 }
 
 function channelQuery(query: URLSearchParams): ChannelQuery {
-  const category = query.get('category');
-  if (category !== null && category !== '' && !isChannelCategory(category)) {
+  const category = query.get('category') || undefined;
+  if (category !== undefined && !isChannelCategory(category)) {
     throw badRequest(`query "category" must be one of ${CHANNEL_CATEGORIES.join(', ')}`);
   }
   const sort = query.get('sort') || 'name';
-  if (!(SORTS as readonly string[]).includes(sort)) throw badRequest(`query "sort" must be one of ${SORTS.join(', ')}`);
+  if (!isSort(sort)) throw badRequest(`query "sort" must be one of ${SORTS.join(', ')}`);
   return {
-    category: category || undefined,
+    category,
     // Only channels with a stream that the last probe found online, which is what "online_count" counts.
     onlyPlayable: queryBool(query, 'online') ?? false,
-    sort: sort as ChannelQuery['sort'],
-  } as ChannelQuery;
+    sort,
+  };
+}
+
+function isSort(value: string): value is ChannelQuery['sort'] {
+  return (SORTS as readonly string[]).includes(value);
 }
 
 /** The catalogue, the followed channels and the text search. */

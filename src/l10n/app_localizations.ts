@@ -254,6 +254,8 @@ export interface FixedMessages {
   readonly errorBannerDefaultDetail: string;
   /** Explanation under the failed channel page's title. */
   readonly channelLoadFailedHint: string;
+  /** Channel page opened with an address whose id is not usable. */
+  readonly channelAddressInvalid: string;
   /** Hint of the search tab's field. */
   readonly homeSearchFieldHint: string;
   /** Search tab with an empty query. */

@@ -20,12 +20,6 @@ import { ChannelLogo } from './channel_logo';
 import { preferredFocusProps, useInitialFocus } from './channel_row';
 import { ChannelSubscribeButton } from './channel_subscribe_button';
 
-// Texts the catalogue does not hold yet, each under the key it will have there (`l10n.<key>`).
-const pendingTexts = {
-  /** The channel page was opened with an id that cannot name a channel. */
-  channelAddressInvalid: "This address doesn't lead to a channel.",
-} as const;
-
 const PLAY_BACKGROUND = '#6C63FF';
 const PLAY_FOREGROUND = '#FFFFFF';
 const TRANSPARENT = '#00000000';
@@ -77,7 +71,7 @@ export function ChannelDetailScreen({ channelId, fullPage = true, testID = 'chan
           testID="channel.detail.invalid"
           icon="error-outline"
           title={l10n.couldNotLoad}
-          message={pendingTexts.channelAddressInvalid}
+          message={l10n.channelAddressInvalid}
           actionLabel={l10n.retry}
         />
       </ScreenFrame>

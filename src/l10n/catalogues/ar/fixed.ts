@@ -223,6 +223,7 @@ export const arFixed: FixedMessages = {
   searchChannels: 'البحث في القنوات',
   errorBannerDefaultDetail: 'تحقّق من اتصالك وحاول مجددًا.',
   channelLoadFailedHint: 'تعذّر علينا تحميل هذه القناة. تحقّق من اتصالك وحاول مجددًا.',
+  channelAddressInvalid: "هذا العنوان لا يؤدي إلى أي قناة.",
   homeSearchFieldHint: 'ابحث عن القنوات بالاسم',
   homeSearchEmptyHint: 'ابدأ الكتابة للعثور على قناة.',
 

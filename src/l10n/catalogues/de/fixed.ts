@@ -227,6 +227,7 @@ export const deFixed: FixedMessages = {
   searchChannels: 'Sender suchen',
   errorBannerDefaultDetail: 'Prüfen Sie Ihre Verbindung und versuchen Sie es erneut.',
   channelLoadFailedHint: 'Dieser Sender konnte nicht geladen werden. Prüfen Sie Ihre Verbindung und versuchen Sie es erneut.',
+  channelAddressInvalid: "Diese Adresse führt zu keinem Sender.",
   homeSearchFieldHint: 'Sender nach Name suchen',
   homeSearchEmptyHint: 'Beginnen Sie zu tippen, um einen Sender zu finden.',
 

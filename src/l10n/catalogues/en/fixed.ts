@@ -231,6 +231,7 @@ export const enFixed: FixedMessages = {
   // Further texts shown by the screens of this area.
   errorBannerDefaultDetail: 'Check your connection and try again.',
   channelLoadFailedHint: "We couldn't load this channel. Check your connection and try again.",
+  channelAddressInvalid: "This address doesn't lead to a channel.",
   homeSearchFieldHint: 'Search channels by name',
   homeSearchEmptyHint: 'Start typing to find a channel.',
 

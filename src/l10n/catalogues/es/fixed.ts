@@ -227,6 +227,7 @@ export const esFixed: FixedMessages = {
   searchChannels: 'Buscar canales',
   errorBannerDefaultDetail: 'Revisa tu conexión e inténtalo de nuevo.',
   channelLoadFailedHint: 'No pudimos cargar este canal. Revisa tu conexión e inténtalo de nuevo.',
+  channelAddressInvalid: "Esta dirección no lleva a ningún canal.",
   homeSearchFieldHint: 'Busca canales por nombre',
   homeSearchEmptyHint: 'Empieza a escribir para encontrar un canal.',
 

@@ -227,6 +227,7 @@ export const frFixed: FixedMessages = {
   searchChannels: 'Rechercher des chaînes',
   errorBannerDefaultDetail: 'Vérifiez votre connexion et réessayez.',
   channelLoadFailedHint: 'Impossible de charger cette chaîne. Vérifiez votre connexion et réessayez.',
+  channelAddressInvalid: "Cette adresse ne mène à aucune chaîne.",
   homeSearchFieldHint: 'Rechercher une chaîne par nom',
   homeSearchEmptyHint: 'Commencez à taper pour trouver une chaîne.',
 

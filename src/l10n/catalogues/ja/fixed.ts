@@ -223,6 +223,7 @@ export const jaFixed: FixedMessages = {
   searchChannels: 'チャンネルを検索',
   errorBannerDefaultDetail: '接続を確認してもう一度お試しください。',
   channelLoadFailedHint: 'このチャンネルを読み込めませんでした。接続を確認してもう一度お試しください。',
+  channelAddressInvalid: "このアドレスに該当するチャンネルはありません。",
   homeSearchFieldHint: 'チャンネル名で検索',
   homeSearchEmptyHint: '入力するとチャンネルを検索できます。',
 

@@ -227,6 +227,7 @@ export const ptFixed: FixedMessages = {
   searchChannels: 'Buscar canais',
   errorBannerDefaultDetail: 'Verifique sua conexão e tente novamente.',
   channelLoadFailedHint: 'Não conseguimos carregar este canal. Verifique sua conexão e tente novamente.',
+  channelAddressInvalid: "Este endereço não leva a nenhum canal.",
   homeSearchFieldHint: 'Busque canais por nome',
   homeSearchEmptyHint: 'Comece a digitar para encontrar um canal.',
 

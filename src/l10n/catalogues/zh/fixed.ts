@@ -223,6 +223,7 @@ export const zhFixed: FixedMessages = {
   searchChannels: '搜索频道',
   errorBannerDefaultDetail: '请检查网络连接后重试。',
   channelLoadFailedHint: '无法加载此频道。请检查网络连接后重试。',
+  channelAddressInvalid: "此地址不对应任何频道。",
   homeSearchFieldHint: '按名称搜索频道',
   homeSearchEmptyHint: '输入文字即可查找频道。',
 
