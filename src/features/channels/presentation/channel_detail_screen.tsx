@@ -10,6 +10,7 @@ import { StreamHealthDot } from '@/core/ui/stream_health_dot';
 import { useIsWideLandscape } from '@/core/util/layout';
 import { pathSegment } from '@/core/util/paths';
 import { sortStreams } from '@/features/player/domain/streams';
+import { playerProvider, type PlayerNotifier } from '@/features/player/presentation/player_notifier';
 import { QualityBadge } from '@/features/player/presentation/quality_badge';
 import { useL10n } from '@/l10n/context';
 import { appPath, useAppRouter, type AppRouter } from '@/shell/router/app_router';
@@ -31,8 +32,14 @@ export interface ChannelPlayRequest {
   readonly stream?: ChannelStream;
 }
 
-/** Hands the channel (or one of its streams) to the player and opens the player page. */
-export function playFromChannelPage(router: AppRouter, channel: Channel, stream?: ChannelStream): void {
+/** Starts the channel (or the stream the user chose) in the player, then opens the player page. */
+export function playFromChannelPage(
+  router: AppRouter,
+  player: Pick<PlayerNotifier, 'playChannel' | 'playChannelStream'>,
+  channel: Channel,
+  stream?: ChannelStream,
+): void {
+  void (stream === undefined ? player.playChannel(channel) : player.playChannelStream(channel, stream));
   const request: ChannelPlayRequest = stream === undefined ? { channel } : { channel, stream };
   router.push(appPath`/home/channels/${channel.id}/play`, request);
 }
@@ -124,6 +131,7 @@ export function ChannelDetailBody({ channel, fullPage, testID = 'channel.detail'
   const l10n = useL10n();
   const theme = useAppTheme();
   const router = useAppRouter();
+  const player = useRead(playerProvider);
   const wide = useIsWideLandscape();
   const [snack, setSnack] = useState<{ text: string; serial: number } | null>(null);
   const serial = useRef(0);
@@ -172,7 +180,7 @@ export function ChannelDetailBody({ channel, fullPage, testID = 'channel.detail'
           <PlayButton
             takesInitialFocus={fullPage && wide}
             label={l10n.play}
-            onPress={() => playFromChannelPage(router, channel)}
+            onPress={() => playFromChannelPage(router, player, channel)}
           />
         ) : null}
         <Text testID="channel.detail.streamsHeader" style={[styles.header, font, { color: scheme.onSurface }]}>
@@ -184,7 +192,7 @@ export function ChannelDetailBody({ channel, fullPage, testID = 'channel.detail'
           </Text>
         ) : (
           streams.map((stream) => (
-            <ChannelStreamRow key={stream.id} stream={stream} onPlay={() => playFromChannelPage(router, channel, stream)} />
+            <ChannelStreamRow key={stream.id} stream={stream} onPlay={() => playFromChannelPage(router, player, channel, stream)} />
           ))
         )}
       </ScrollView>
