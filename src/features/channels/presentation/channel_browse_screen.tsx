@@ -124,12 +124,16 @@ export function ChannelBrowseScreen() {
           breakpoint={0}
           detail={
             selectedId === null ? null : (
-              <ChannelDetailScreen
-                key={`tablet-detail-${selectedId}`}
-                testID={`tablet-detail-${selectedId}`}
-                channelId={selectedId}
-                fullPage={false}
-              />
+              // Arrows stay in the pane until it has nothing further that way: up from the play
+              // button is the pane's own app bar, not the list's filter chips beside it.
+              <FocusGroup style={styles.fill}>
+                <ChannelDetailScreen
+                  key={`tablet-detail-${selectedId}`}
+                  testID={`tablet-detail-${selectedId}`}
+                  channelId={selectedId}
+                  fullPage={false}
+                />
+              </FocusGroup>
             )
           }
           placeholder={

@@ -6,13 +6,12 @@ import {
   Text,
   TextInput,
   View,
-  type NativeScrollEvent,
   type NativeSyntheticEvent,
   type TextInputKeyPressEventData,
   type ViewStyle,
 } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
-import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { FlashList } from '@shopify/flash-list';
 import { MaterialIcons } from '@expo/vector-icons';
 import { devLog } from '@/core/log/logger';
 import type { Channel } from '@/core/records/channel';
@@ -24,7 +23,7 @@ import { appPath, useAppRouter } from '@/shell/router/app_router';
 import { APP_FONT_FAMILY } from '@/shell/theme/theme';
 import { useAppTheme } from '@/shell/theme/theme_provider';
 import { ChannelRowFrame } from './channel_row';
-import { RowCentringProvider, useListCentring, type ScrollMetrics } from './paged_channel_list';
+import { RowCentringProvider, useCentredList } from './paged_channel_list';
 import { ChannelLogo } from './channel_logo';
 import { channelSearchControllerProvider, type ChannelSearchResults } from './channel_search_controller';
 
@@ -242,17 +241,11 @@ const HEADER_ITEM: ResultItem = Object.freeze({ kind: 'header' });
 function SearchResultsList({ state, onOpen }: { state: ChannelSearchResults; onOpen: (channel: Channel) => void }) {
   const l10n = useL10n();
   const theme = useAppTheme();
-  const listRef = useRef<FlashListRef<ResultItem>>(null);
-  const metrics = useRef<ScrollMetrics>({ offset: 0, viewport: 0, content: 0 });
-  const centring = useListCentring(listRef, metrics);
+  const { listRef, centring, onScroll } = useCentredList<ResultItem>();
   const items = useMemo<ResultItem[]>(
     () => [HEADER_ITEM, ...state.results.map((channel, index) => ({ kind: 'channel' as const, channel, index }))],
     [state.results],
   );
-  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
-    metrics.current = { offset: contentOffset.y, viewport: layoutMeasurement.height, content: contentSize.height };
-  }, []);
   return (
     <RowCentringProvider value={centring}>
       <FlashList

@@ -6,12 +6,11 @@ import {
   Text,
   TextInput,
   View,
-  type NativeScrollEvent,
   type NativeSyntheticEvent,
   type TextInputKeyPressEventData,
   type ViewStyle,
 } from 'react-native';
-import { FlashList, type FlashListRef } from '@shopify/flash-list';
+import { FlashList } from '@shopify/flash-list';
 import { MaterialIcons } from '@expo/vector-icons';
 import { devLog } from '@/core/log/logger';
 import { useRead, useWatch } from '@/core/state/react';
@@ -26,7 +25,7 @@ import { ChannelLogo } from './channel_logo';
 import { ChannelRowFrame } from './channel_row';
 import { useFieldArrowDown, useFocusAfterFirstFrame } from './channel_search_screen';
 import { QueryDebouncer, searchQueryProvider, searchResultsProvider } from './home_search_controller';
-import { RowCentringProvider, useListCentring, type ScrollMetrics } from './paged_channel_list';
+import { RowCentringProvider, useCentredList } from './paged_channel_list';
 
 // The field draws its own frame; the browser's outline would double it.
 const webNoOutline = (Platform.OS === 'web' ? { outlineStyle: 'none' } : null) as ViewStyle | null;
@@ -133,13 +132,7 @@ export function HomeSearchResultRow({ hit, index, onOpen }: HomeSearchResultRowP
 }
 
 function HitList({ hits, onOpen }: { hits: readonly ChannelSearchHit[]; onOpen: (hit: ChannelSearchHit) => void }) {
-  const listRef = useRef<FlashListRef<ChannelSearchHit>>(null);
-  const metrics = useRef<ScrollMetrics>({ offset: 0, viewport: 0, content: 0 });
-  const centring = useListCentring(listRef, metrics);
-  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
-    metrics.current = { offset: contentOffset.y, viewport: layoutMeasurement.height, content: contentSize.height };
-  }, []);
+  const { listRef, centring, onScroll } = useCentredList<ChannelSearchHit>();
   return (
     <RowCentringProvider value={centring}>
       <FlashList

@@ -49,6 +49,21 @@ export interface ScrollMetrics {
 }
 
 /**
+ * A FlashList that centres focused rows: its ref, the scroll metrics the
+ * centring reads, and the scroll handler that keeps those metrics current.
+ */
+export function useCentredList<T>() {
+  const listRef = useRef<FlashListRef<T>>(null);
+  const metrics = useRef<ScrollMetrics>({ offset: 0, viewport: 0, content: 0 });
+  const centring = useListCentring(listRef, metrics);
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
+    metrics.current = { offset: contentOffset.y, viewport: layoutMeasurement.height, content: contentSize.height };
+  }, []);
+  return { listRef, metrics, centring, onScroll };
+}
+
+/**
  * Animates a FlashList so that a row lands in its middle. The list's own animated scroll has
  * neither our duration nor our curve, so the offset is stepped frame by frame instead.
  */
@@ -134,9 +149,7 @@ export function PagedChannelList({
   testID = 'channelList',
 }: PagedChannelListProps) {
   const { scheme } = useAppTheme();
-  const listRef = useRef<FlashListRef<Channel>>(null);
-  const metrics = useRef<ScrollMetrics>({ offset: 0, viewport: 0, content: 0 });
-  const centring = useListCentring(listRef, metrics);
+  const { listRef, metrics, centring, onScroll: trackScroll } = useCentredList<Channel>();
   const latest = useRef({ onLoadMore, onContentMeasured });
   latest.current = { onLoadMore, onContentMeasured };
 
@@ -146,11 +159,14 @@ export function PagedChannelList({
     if (viewport > 0 && content > 0) latest.current.onContentMeasured?.(content, viewport);
   }, []);
 
-  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
-    metrics.current = { offset: contentOffset.y, viewport: layoutMeasurement.height, content: contentSize.height };
-    if (reachedLoadMoreTrigger(contentOffset.y, contentSize.height, layoutMeasurement.height)) latest.current.onLoadMore();
-  }, []);
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      trackScroll(e);
+      const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
+      if (reachedLoadMoreTrigger(contentOffset.y, contentSize.height, layoutMeasurement.height)) latest.current.onLoadMore();
+    },
+    [trackScroll],
+  );
 
   const onContentSizeChange = useCallback(
     (_w: number, h: number) => {

@@ -1,4 +1,4 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import {
   ActivityIndicator,
   I18nManager,
@@ -6,11 +6,9 @@ import {
   StyleSheet,
   Text,
   View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
   type ViewStyle,
 } from 'react-native';
-import { FlashList, useRecyclingState, type FlashListRef } from '@shopify/flash-list';
+import { FlashList, useRecyclingState } from '@shopify/flash-list';
 import { Button } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useRead, useWatch } from '@/core/state/react';
@@ -30,9 +28,8 @@ import { useAppTheme } from '@/shell/theme/theme_provider';
 import { channelByIdProvider } from '@/features/channels/data/channel_repository';
 import {
   RowCentringProvider,
-  useListCentring,
+  useCentredList,
   useRowCentring,
-  type ScrollMetrics,
 } from '@/features/channels/presentation/paged_channel_list';
 import type { EpgProgram } from '../data/epg_program';
 import { guideDayKey, guideDayLabel as guideDayLabelOf, guideToday, stepGuideDay } from '../domain/guide_days';
@@ -231,13 +228,7 @@ const keyOfProgram = (p: EpgProgram, index: number) => `${p.start.ms}:${index}`;
 const renderProgram = ({ item, index }: { item: EpgProgram; index: number }) => <ProgramRow program={item} index={index} />;
 
 function ProgramList({ programs }: { programs: readonly EpgProgram[] }) {
-  const listRef = useRef<FlashListRef<EpgProgram>>(null);
-  const metrics = useRef<ScrollMetrics>({ offset: 0, viewport: 0, content: 0 });
-  const centring = useListCentring(listRef, metrics);
-  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
-    metrics.current = { offset: contentOffset.y, viewport: layoutMeasurement.height, content: contentSize.height };
-  }, []);
+  const { listRef, centring, onScroll } = useCentredList<EpgProgram>();
   return (
     <RowCentringProvider value={centring}>
       <FlashList

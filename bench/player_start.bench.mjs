@@ -1,0 +1,99 @@
+// Time from a tap on play to the first frame, the app against a bare page
+// with the same engine, same stream, same server, measured side by side in
+// one run. Prints the ratio; not a test.
+//   (export the web app into dist-e2e first, as scripts/test.sh does)
+//   node bench/player_start.bench.mjs
+import http from 'node:http';
+import fs from 'node:fs';
+import path from 'node:path';
+import { startStack } from '../e2e/harness.mjs';
+
+const ROUNDS = Number(process.env.ROUNDS ?? 5);
+const CHANNEL = process.env.CHANNEL ?? 'fx-healthy';
+
+const BARE = `<!doctype html><html><body style="margin:0;background:#000">
+<video id="v" muted playsinline style="width:100%"></video>
+<script src="/hls.js"></script>
+<script>
+window.playNow = (api, token, streamId) => new Promise(async (resolve) => {
+  const v = document.getElementById('v');
+  const t0 = performance.now();
+  const reply = await (await fetch(api + '/streams/' + streamId + '/play', { headers: { Authorization: 'Bearer ' + token } })).json();
+  const url = reply.data.url;
+  const headers = reply.data.headers || null;
+  v.addEventListener('playing', () => resolve(performance.now() - t0), { once: true });
+  const native = !headers && v.canPlayType('application/vnd.apple.mpegurl');
+  if (native) { v.src = url; v.play(); return; }
+  const hls = new Hls({ xhrSetup: (xhr, u) => { xhr.open('GET', u, true); for (const [k, val] of Object.entries(headers || {})) xhr.setRequestHeader(k, val); } });
+  hls.loadSource(url); hls.attachMedia(v); v.play().catch(() => {});
+});
+</script></body></html>`;
+
+function serveBare() {
+  const hlsJs = fs.readFileSync(path.resolve('node_modules/hls.js/dist/hls.min.js'));
+  const server = http.createServer((req, res) => {
+    if (req.url === '/hls.js') return res.writeHead(200, { 'Content-Type': 'text/javascript' }).end(hlsJs);
+    res.writeHead(200, { 'Content-Type': 'text/html' }).end(BARE);
+  });
+  return new Promise((r) => server.listen(0, '127.0.0.1', () => r({ url: `http://127.0.0.1:${server.address().port}`, close: () => server.close() })));
+}
+
+async function guestToken(api) {
+  const r = await fetch(`${api}/auth/guest`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ device_id: '00000000-0000-4000-8000-00000000b0b0' }),
+  });
+  return (await r.json()).data.access_token;
+}
+
+async function streamIdOf(api, token) {
+  const r = await fetch(`${api}/channels/${CHANNEL}`, { headers: { Authorization: `Bearer ${token}` } });
+  return (await r.json()).data.streams[0].id;
+}
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+const stack = await startStack();
+const bare = await serveBare();
+try {
+  const token = await guestToken(stack.backend.api);
+  const streamId = await streamIdOf(stack.backend.api, token);
+  const page = await stack.browser.newPage();
+
+  // Walk through onboarding once so later loads land on the channel page.
+  await page.goto(`${stack.web.url}/home/channels/${CHANNEL}`);
+  const skip = page.getByTestId('onboarding.skip');
+  if (await skip.isVisible({ timeout: 15000 }).catch(() => false)) await skip.click();
+
+  const appTimes = [];
+  const bareTimes = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    // The app: from the tap on play to the video's first 'playing'.
+    await page.goto(`${stack.web.url}/home/channels/${CHANNEL}`);
+    await page.getByTestId('channel.detail.play').waitFor({ timeout: 20000 });
+    await page.evaluate(() => {
+      window.__playing = new Promise((resolve) => {
+        document.addEventListener('playing', () => resolve(performance.now()), { capture: true, once: true });
+      });
+    });
+    const t0 = await page.evaluate(() => performance.now());
+    await page.getByTestId('channel.detail.play').click();
+    const t1 = await page.evaluate(() => window.__playing);
+    appTimes.push(t1 - t0);
+
+    // The bare page: the same play call, then the same engine choice.
+    const barePage = await stack.browser.newPage();
+    await barePage.goto(bare.url);
+    bareTimes.push(await barePage.evaluate(([api, t, id]) => window.playNow(api, t, id), [stack.backend.api, token, streamId]));
+    await barePage.close();
+  }
+  const a = median(appTimes);
+  const b = median(bareTimes);
+  console.log(`app: ${appTimes.map((t) => t.toFixed(0)).join(', ')} ms (median ${a.toFixed(0)})`);
+  console.log(`bare page: ${bareTimes.map((t) => t.toFixed(0)).join(', ')} ms (median ${b.toFixed(0)})`);
+  console.log(`ratio ${(a / b).toFixed(2)} (target at most 1.30)`);
+} finally {
+  bare.close();
+  await stack.stop();
+}
