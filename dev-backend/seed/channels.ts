@@ -148,8 +148,41 @@ export const FIXTURE_CHANNELS: readonly Fixture[] = [
   },
 ];
 
-/** How many channels the catalogue holds in all. */
+/** How many channels the catalogue holds in all, unless `DEV_BACKEND_CHANNEL_COUNT` asks for another number. */
 export const CATALOGUE_SIZE = 400;
+const MAX_CATALOGUE_SIZE = 100_000;
+
+/** The catalogue size asked for; large ones are for measuring long lists. */
+export function catalogueSizeFromEnv(env: Readonly<Record<string, string | undefined>> = process.env): number {
+  const raw = env.DEV_BACKEND_CHANNEL_COUNT;
+  if (raw === undefined || raw === '') return CATALOGUE_SIZE;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < FIXTURE_CHANNELS.length || n > MAX_CATALOGUE_SIZE) {
+    throw new Error(`DEV_BACKEND_CHANNEL_COUNT must be a whole number from ${FIXTURE_CHANNELS.length} to ${MAX_CATALOGUE_SIZE}, got "${raw}"`);
+  }
+  return n;
+}
+
+/**
+ * The primary categories of the generated channels, in the proportions of `CATEGORY_COUNTS`
+ * (largest remainders); for the default size exactly those counts.
+ */
+function primaryCategories(generated: number): ChannelCategory[] {
+  const entries = Object.entries(CATEGORY_COUNTS) as [ChannelCategory, number][];
+  const base = entries.reduce((n, [, c]) => n + c, 0);
+  const shares = entries.map(([category, c]) => {
+    const exact = (c * generated) / base;
+    return { category, n: Math.floor(exact), rest: exact - Math.floor(exact) };
+  });
+  let missing = generated - shares.reduce((n, s) => n + s.n, 0);
+  for (const s of [...shares].sort((a, b) => b.rest - a.rest)) {
+    if (missing-- <= 0) break;
+    s.n++;
+  }
+  const out: ChannelCategory[] = [];
+  for (const s of shares) for (let i = 0; i < s.n; i++) out.push(s.category);
+  return out;
+}
 
 /** Followed by every new user, so the followed list has something in it from the start. */
 export const DEFAULT_FOLLOWED_CHANNELS: readonly string[] = ['fx-healthy', 'fx-token', 'fx-fallback'];
@@ -339,7 +372,7 @@ function fixtureRecord(f: Fixture): ChannelRecord {
   };
 }
 
-export function seedChannels(store: ChannelStore, rng: SeededRandom): void {
+export function seedChannels(store: ChannelStore, rng: SeededRandom, size: number = catalogueSizeFromEnv()): void {
   const names = new Set<string>();
   const ids = new Set<string>();
   const streamIds = new Set<string>();
@@ -351,11 +384,8 @@ export function seedChannels(store: ChannelStore, rng: SeededRandom): void {
     for (const s of record.streams) streamIds.add(s.id);
   }
 
-  const categories: ChannelCategory[] = [];
-  for (const [category, n] of Object.entries(CATEGORY_COUNTS) as [ChannelCategory, number][]) {
-    for (let i = 0; i < n; i++) categories.push(category);
-  }
-  const generated = CATALOGUE_SIZE - FIXTURE_CHANNELS.length;
+  const generated = size - FIXTURE_CHANNELS.length;
+  const categories = primaryCategories(generated);
   if (categories.length !== generated) throw new Error(`category counts give ${categories.length}, need ${generated}`);
 
   const countryTable = COUNTRIES.map((c) => [c, c[2]] as const);
@@ -373,6 +403,8 @@ export function seedChannels(store: ChannelStore, rng: SeededRandom): void {
       if (attempt > 20) name += ` ${attempt - 18}`;
       if (!names.has(foldText(name))) break;
     }
+    // Only a large catalogue runs out of fresh names.
+    for (let n = 2; names.has(foldText(name)); n++) name = `${name.replace(/ #\d+$/, '')} #${n}`;
     names.add(foldText(name));
 
     let id = slugOf(name) || `${country.toLowerCase()}-${primary}`;

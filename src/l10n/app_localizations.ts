@@ -332,6 +332,10 @@ export interface FixedMessages {
   readonly streamUnavailableTryingAlternate: string;
   readonly playbackFailed: string;
   readonly playbackError: string;
+  /** Label of the full-screen button of the player. */
+  readonly fullScreen: string;
+  /** The same button while the player is in full screen. */
+  readonly exitFullScreen: string;
   readonly selectStream: string;
   readonly stopCasting: string;
   readonly forgetDevice: string;

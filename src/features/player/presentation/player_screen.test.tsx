@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { setLogSink } from '@/core/log/logger';
 import { PlaybackSource, type Channel, type ChannelStream } from '@/core/records/channel';
 import { createScope, makeOverride, type Ref } from '@/core/state/providers';
+import { DateTime } from '@/core/util/datetime';
 import { ProviderScope } from '@/core/state/react';
 import type { ChannelRepository } from '@/features/channels/data/channel_repository';
 import type { ChannelPlayRequest } from '@/features/channels/presentation/channel_detail_screen';
@@ -18,7 +19,7 @@ import type { FakeVideoEngine } from '@/platform/video/fake_video_engine';
 import type { VideoEngineEvent } from '@/platform/video/video_engine';
 import { AppThemeProvider } from '@/shell/theme/theme_provider';
 import { CONTROLS_AUTO_HIDE_MS, PlayerScreen } from './player_screen';
-import { playerProvider } from './player_notifier';
+import { playbackSourceProvider, playerProvider } from './player_notifier';
 
 // ---- platform stand-ins ----
 
@@ -237,6 +238,17 @@ describe('starting playback', () => {
     const h = await renderPlayer('c1', () => {}, { channel: channel('c2', 2) });
     expect(h.channels.fetched).toEqual(['c1']);
     expect(h.streams.asked).toEqual(['c1-s0']);
+  });
+
+  test('a held play session that ran out while away is fetched afresh instead of failing', async () => {
+    const h = await renderPlayer('c1', async ({ scope }) => {
+      await scope.read(playerProvider).playChannel(channel('c1', 3));
+      scope.read(playbackSourceProvider).set(
+        PlaybackSource.create({ url: 'https://cdn.test/old.m3u8', expiresAt: DateTime.now().add(-1000) }),
+      );
+    });
+    expect(h.streams.asked).toEqual(['c1-s0', 'c1-s0']);
+    expect(mockEngines.map((e) => e.source?.url)).toEqual(['https://cdn.test/c1-s0.m3u8']);
   });
 
   test('an id that cannot be one path segment shows the error state and loads nothing', async () => {

@@ -5,12 +5,12 @@ import { devLog } from '@/core/log/logger';
 import type { Channel, ChannelStream, PlaybackSource } from '@/core/records/channel';
 import { useRead, useWatch } from '@/core/state/react';
 import { ErrorStateView } from '@/core/ui/status_views';
+import { DateTime } from '@/core/util/datetime';
 import { deviceLayoutFor, DeviceLayout } from '@/core/util/layout';
 import { pathSegment } from '@/core/util/paths';
 import { channelByIdProvider } from '@/features/channels/data/channel_repository';
 import type { ChannelPlayRequest } from '@/features/channels/presentation/channel_detail_screen';
 import { NowNextStrip } from '@/features/epg/presentation/now_next_strip';
-import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/context';
 import { keepScreenAwake } from '@/platform/keep_awake';
 import { allowPlayerOrientations } from '@/platform/orientation';
@@ -76,15 +76,6 @@ function isUsableId(channelId: string): boolean {
 /** The channel page's hand-over, when it is for this route's channel. */
 function requestFor(channelId: string, request: ChannelPlayRequest | null | undefined): ChannelPlayRequest | null {
   return request != null && request.channel?.id === channelId ? request : null;
-}
-
-/**
- * A text the catalogue is about to gain: read by key so that the control
- * gets its label as soon as the catalogue has it, and none until then.
- */
-function pendingText(l10n: AppLocalizations, key: string): string {
-  const value = (l10n as unknown as Record<string, unknown>)[key];
-  return typeof value === 'string' ? value : '';
 }
 
 function errorTypeName(e: unknown): string {
@@ -203,6 +194,7 @@ function LivePlayer({ channelId, request }: { channelId: string; request: Channe
   const currentStream = streamIndex !== null ? (routeStreams[streamIndex] ?? null) : null;
 
   const mounted = useRef(true);
+  // The player's own area: full screen takes it, keys treat it as "no control focused".
   const containerRef = useRef<View>(null);
   const [engine, setEngine] = useState<VideoEngine | null>(null);
   const engineRef = useRef<VideoEngine | null>(null);
@@ -222,6 +214,7 @@ function LivePlayer({ channelId, request }: { channelId: string; request: Channe
   const [fullscreenActive, setFullscreenActive] = useState(false);
 
   const containerNode = () => containerRef.current as unknown as Element | null;
+  const fullscreenTarget = useRef<Element | null>(null);
 
   const cancelHide = useCallback(() => {
     if (hideTimer.current !== null) clearTimeout(hideTimer.current);
@@ -358,9 +351,11 @@ function LivePlayer({ channelId, request }: { channelId: string; request: Channe
       mounted.current = false;
       cancelHide();
       releaseEngine();
+      lastSource.current = null;
       recoveryRef.current?.controller.dispose();
       recoveryRef.current = null;
-      exitFullscreenOf(containerRef.current as unknown as Element | null);
+      // The view's ref is already gone by now; the node that went full screen was kept.
+      exitFullscreenOf(fullscreenTarget.current);
     };
     // Once per player: its timers, engine and recovery end with it.
   }, []);
@@ -381,14 +376,21 @@ function LivePlayer({ channelId, request }: { channelId: string; request: Channe
   // Each new source gets a new engine; none leaves the picture black.
   useEffect(() => {
     if (routeSource === lastSource.current) return;
+    const first = lastSource.current === null;
     lastSource.current = routeSource;
     if (routeSource === null || routeSource.url === '') {
       releaseEngine();
       return;
     }
+    const held = notifier.currentStream;
+    if (first && held && routeSource.expiresAt?.isBefore(DateTime.now())) {
+      // Back on a channel whose play session ran out meanwhile: a fresh one, not a failure to recover from.
+      void notifier.selectStream(held);
+      return;
+    }
     bindRecovery();
     setUpEngine(routeSource);
-  }, [routeSource, bindRecovery, releaseEngine, setUpEngine]);
+  }, [routeSource, notifier, bindRecovery, releaseEngine, setUpEngine]);
 
   // Nothing plays here while a cast session drives the television.
   useEffect(() => {
@@ -473,7 +475,8 @@ function LivePlayer({ channelId, request }: { channelId: string; request: Channe
 
   const canFullscreen = fullscreenAvailable();
   const onToggleFullscreen = () => {
-    toggleFullscreen(containerNode());
+    fullscreenTarget.current = containerNode();
+    toggleFullscreen(fullscreenTarget.current);
     showControls();
   };
 
@@ -523,7 +526,14 @@ function LivePlayer({ channelId, request }: { channelId: string; request: Channe
   const hasStreams = channel !== null && routeStreams.length > 0;
 
   const stack = (
-    <Pressable testID="player.surface" accessible={false} focusable={false} onPress={onSurfaceTap} style={styles.stack}>
+    <Pressable
+      ref={containerRef}
+      testID="player.surface"
+      accessible={false}
+      focusable={false}
+      onPress={onSurfaceTap}
+      style={styles.stack}
+    >
       <VideoSurface
         engine={engine}
         contentFit="contain"
@@ -558,7 +568,7 @@ function LivePlayer({ channelId, request }: { channelId: string; request: Channe
               canFullscreen
                 ? {
                     active: fullscreenActive,
-                    label: pendingText(l10n, fullscreenActive ? 'exitFullScreen' : 'fullScreen'),
+                    label: fullscreenActive ? l10n.exitFullScreen : l10n.fullScreen,
                     onToggle: onToggleFullscreen,
                   }
                 : null
@@ -584,7 +594,6 @@ function LivePlayer({ channelId, request }: { channelId: string; request: Channe
   if (tablet) {
     return (
       <View
-        ref={containerRef}
         testID="player.tablet.split"
         style={[
           styles.page,
@@ -617,7 +626,7 @@ function LivePlayer({ channelId, request }: { channelId: string; request: Channe
     );
   }
   return (
-    <View ref={containerRef} testID="player.phone.fullscreen" style={styles.page}>
+    <View testID="player.phone.fullscreen" style={styles.page}>
       <StatusBar hidden={landscape} />
       {stack}
     </View>

@@ -254,7 +254,8 @@ function FailurePanel({
 const font = { fontFamily: APP_FONT_FAMILY };
 
 const styles = StyleSheet.create({
-  pillSlot: { position: 'absolute', top: 16, left: 0, right: 0, alignItems: 'center' },
+  // Below the players' top bars, whose back button must stay clear.
+  pillSlot: { position: 'absolute', top: 72, left: 0, right: 0, alignItems: 'center' },
   pill: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -296,6 +296,8 @@ export const arFixed: FixedMessages = {
   streamUnavailableTryingAlternate: 'البث غير متاح. جارٍ تجربة مصدر بديل.',
   playbackFailed: 'فشل التشغيل. يُرجى إعادة المحاولة.',
   playbackError: 'خطأ في التشغيل',
+  fullScreen: "ملء الشاشة",
+  exitFullScreen: "الخروج من ملء الشاشة",
   selectStream: 'اختر المصدر',
   stopCasting: 'إيقاف البث',
   forgetDevice: 'نسيان هذا الجهاز',

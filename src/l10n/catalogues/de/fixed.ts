@@ -302,6 +302,8 @@ export const deFixed: FixedMessages = {
   streamUnavailableTryingAlternate: 'Stream nicht verfügbar. Alternative wird versucht.',
   playbackFailed: 'Wiedergabe fehlgeschlagen. Bitte versuchen Sie es erneut.',
   playbackError: 'Wiedergabefehler',
+  fullScreen: "Vollbild",
+  exitFullScreen: "Vollbild beenden",
   selectStream: 'Stream auswählen',
   stopCasting: 'Übertragung beenden',
   forgetDevice: 'Entfernen',

@@ -306,6 +306,8 @@ export const enFixed: FixedMessages = {
   streamUnavailableTryingAlternate: 'Stream not available. Trying alternate.',
   playbackFailed: 'Playback failed. Please retry.',
   playbackError: 'Playback error',
+  fullScreen: "Full screen",
+  exitFullScreen: "Exit full screen",
   selectStream: 'Select Stream',
   stopCasting: 'Stop casting',
   forgetDevice: 'Forget',

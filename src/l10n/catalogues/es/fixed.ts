@@ -302,6 +302,8 @@ export const esFixed: FixedMessages = {
   streamUnavailableTryingAlternate: 'Stream no disponible. Probando una alternativa.',
   playbackFailed: 'La reproducción falló. Vuelve a intentarlo.',
   playbackError: 'Error de reproducción',
+  fullScreen: "Pantalla completa",
+  exitFullScreen: "Salir de pantalla completa",
   selectStream: 'Seleccionar stream',
   stopCasting: 'Dejar de transmitir',
   forgetDevice: 'Olvidar',

@@ -302,6 +302,8 @@ export const frFixed: FixedMessages = {
   streamUnavailableTryingAlternate: "Flux indisponible. Essai d'un autre flux.",
   playbackFailed: 'Échec de la lecture. Veuillez réessayer.',
   playbackError: 'Erreur de lecture',
+  fullScreen: "Plein écran",
+  exitFullScreen: "Quitter le plein écran",
   selectStream: 'Choisir un flux',
   stopCasting: 'Arrêter la diffusion',
   forgetDevice: 'Oublier',

@@ -296,6 +296,8 @@ export const jaFixed: FixedMessages = {
   streamUnavailableTryingAlternate: 'ストリームを利用できません。別のストリームを試しています。',
   playbackFailed: '再生に失敗しました。再試行してください。',
   playbackError: '再生エラー',
+  fullScreen: "全画面表示",
+  exitFullScreen: "全画面表示を終了",
   selectStream: 'ストリームを選択',
   stopCasting: 'キャストを停止',
   forgetDevice: '登録を解除',

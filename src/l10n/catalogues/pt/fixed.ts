@@ -302,6 +302,8 @@ export const ptFixed: FixedMessages = {
   streamUnavailableTryingAlternate: 'Transmissão indisponível. Tentando uma alternativa.',
   playbackFailed: 'Falha na reprodução. Tente novamente.',
   playbackError: 'Erro de reprodução',
+  fullScreen: "Tela cheia",
+  exitFullScreen: "Sair da tela cheia",
   selectStream: 'Selecionar transmissão',
   stopCasting: 'Parar transmissão',
   forgetDevice: 'Esquecer',

@@ -296,6 +296,8 @@ export const zhFixed: FixedMessages = {
   streamUnavailableTryingAlternate: '线路不可用，正在尝试其他线路。',
   playbackFailed: '播放失败，请重试。',
   playbackError: '播放错误',
+  fullScreen: "全屏",
+  exitFullScreen: "退出全屏",
   selectStream: '选择源',
   stopCasting: '停止投屏',
   forgetDevice: '忘记此设备',

@@ -1,6 +1,14 @@
-import React from 'react';
-import { PendingScreen } from '@/shell/pending_screen';
+import React, { useState } from 'react';
+import { useLocalSearchParams } from 'expo-router';
+import type { ChannelPlayRequest } from '@/features/channels/presentation/channel_detail_screen';
+import { PlayerScreen } from '@/features/player/presentation/player_screen';
+import { takePushExtra } from '@/shell/router/app_router';
 
 export default function Route() {
-  return <PendingScreen titleKey="channel" testID="screen.home.channels.channelId.play" />;
+  const { channelId } = useLocalSearchParams<{ channelId?: string | string[] }>();
+  // A repeated parameter names no one channel; the screen shows the error state for "".
+  const id = typeof channelId === 'string' ? channelId : '';
+  // The channel page hands its channel (and chosen stream) over with the push; the screen checks it is for this id.
+  const [request] = useState(() => takePushExtra<ChannelPlayRequest>() ?? null);
+  return <PlayerScreen channelId={id} request={request} />;
 }

@@ -1,0 +1,199 @@
+/**
+ * The browse list in Chromium: time to first rows of a fresh mount with 5,000 channels loaded
+ * against 50, measured side by side in one run, and the long tasks of a scroll through all
+ * 5,000 rows. Prints the numbers; not a test. Needs the web export in dist-e2e (see README.md).
+ *   node bench/browse_list.bench.mjs
+ */
+process.env.DEV_BACKEND_CHANNEL_COUNT ??= '5000';
+
+const { startStack } = await import('../e2e/harness.mjs');
+
+const LARGE = 5000;
+const PAGE_SIZE = 50;
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
+const WARMUP = 3;
+/** About 24,000 px a second at 60 frames: a hard fling, over and over. */
+const SCROLL_PX_PER_FRAME = 400;
+const LAYOUTS = [
+  { name: 'wide 1280×800 (master rows)', viewport: { width: 1280, height: 800 }, rows: '[data-testid^="tablet-master-"]' },
+  { name: 'phone 412×915 (channel rows)', viewport: { width: 412, height: 915 }, rows: '[data-testid="browse.channels"] [data-testid$=".health"]' },
+];
+
+if (Number(process.env.DEV_BACKEND_CHANNEL_COUNT) < LARGE) throw new Error(`DEV_BACKEND_CHANNEL_COUNT must be at least ${LARGE}`);
+
+const median = (xs) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
+};
+
+async function openBrowse(stack, viewport) {
+  const page = await stack.browser.newPage();
+  await page.setViewportSize(viewport);
+  await page.goto(`${stack.web.url}/home/channels`);
+  const skip = page.getByTestId('onboarding.skip');
+  const list = page.getByTestId('browse.channels');
+  await skip.or(list).first().waitFor({ timeout: 30000 });
+  if (await skip.isVisible()) await skip.click();
+  await list.waitFor({ timeout: 30000 });
+  return page;
+}
+
+/**
+ * Keeps the list scrolled to its end until the backend's last page is in, then checks that the
+ * catalogue's last channel is the list's last row.
+ */
+async function loadAll(page, total, rowSelector) {
+  const lastPage = String(Math.ceil(total / PAGE_SIZE));
+  const lastReply = page
+    .waitForResponse(
+      (r) => {
+        const url = new URL(r.url());
+        return r.request().method() === 'GET' && r.status() === 200 && url.pathname.endsWith('/channels') && url.searchParams.get('page') === lastPage;
+      },
+      { timeout: 120000 },
+    )
+    .then(async (r) => (await r.json()).data);
+  let last = null;
+  lastReply.then((data) => (last = data));
+  while (last === null) {
+    await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          const el = document.querySelector('[data-testid="browse.channels.scroll"]');
+          let frames = 0;
+          const step = () => {
+            el.scrollTop = el.scrollHeight;
+            if (++frames < 30) requestAnimationFrame(step);
+            else resolve();
+          };
+          step();
+        }),
+    );
+  }
+  const lastId = last.items.at(-1).id;
+  await page.waitForFunction(
+    ([id, rows]) => {
+      const el = document.querySelector('[data-testid="browse.channels.scroll"]');
+      el.scrollTop = el.scrollHeight;
+      const shown = Array.from(document.querySelectorAll(rows)).map((r) => r.getBoundingClientRect().bottom);
+      const target = document.querySelector(`[data-testid="tablet-master-${id}"]`);
+      return target !== null && Math.max(...shown) <= target.getBoundingClientRect().bottom + 0.5;
+    },
+    [lastId, rowSelector],
+    { timeout: 30000, polling: 100 },
+  );
+}
+
+/**
+ * One fresh mount of the list: away to the Subscriptions tab, then back to All channels. The
+ * time runs from the press to the frame after the first row is in place in the viewport.
+ */
+async function mountOnce(page, rowSelector) {
+  await page.getByTestId('browse.tab.subscriptions').click();
+  await page.getByTestId('browse.channels').waitFor({ state: 'detached' });
+  await page.waitForTimeout(50);
+  return page.evaluate(
+    (rows) =>
+      new Promise((resolve) => {
+        const tab = document.querySelector('[data-testid="browse.tab.all"]');
+        const shown = () => {
+          const row = document.querySelector(rows);
+          if (!row) return false;
+          const box = row.getBoundingClientRect();
+          return box.height > 0 && box.top >= 0 && box.top < window.innerHeight;
+        };
+        const t0 = performance.now();
+        const check = () => {
+          if (shown()) {
+            // The frame the row first stands in has been drawn once a task after its rAF has run.
+            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - t0)));
+          } else requestAnimationFrame(check);
+        };
+        tab.click();
+        requestAnimationFrame(check);
+      }),
+    rowSelector,
+  );
+}
+
+/** Scrolls the whole list, a fixed distance a frame, recording the long tasks on the way. */
+async function scrollThrough(page, pxPerFrame) {
+  return page.evaluate(
+    (step) =>
+      new Promise((resolve) => {
+        const tasks = [];
+        const frameTimes = [];
+        const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries().map((e) => e.duration)));
+        observer.observe({ type: 'longtask' });
+        let before = performance.now();
+        const el = document.querySelector('[data-testid="browse.channels.scroll"]');
+        el.scrollTop = 0;
+        const t0 = performance.now();
+        let frames = 0;
+        const tick = () => {
+          frames++;
+          const now = performance.now();
+          frameTimes.push(now - before);
+          before = now;
+          const end = el.scrollHeight - el.clientHeight;
+          if (el.scrollTop >= end - 1) {
+            // Long tasks are reported after they end: give the last ones a moment.
+            setTimeout(() => {
+              observer.disconnect();
+              resolve({ tasks, frameTimes, frames, ms: performance.now() - t0, height: el.scrollHeight });
+            }, 300);
+            return;
+          }
+          el.scrollTop = Math.min(end, el.scrollTop + step);
+          requestAnimationFrame(tick);
+        };
+        requestAnimationFrame(tick);
+      }),
+    pxPerFrame,
+  );
+}
+
+const stack = await startStack();
+try {
+  console.log(`catalogue ${process.env.DEV_BACKEND_CHANNEL_COUNT} channels, ${ROUNDS} rounds after ${WARMUP} warm-up rounds`);
+  const small = await openBrowse(stack, LAYOUTS[0].viewport);
+  const large = await openBrowse(stack, LAYOUTS[0].viewport);
+  const t0 = Date.now();
+  await loadAll(large, LARGE, LAYOUTS[0].rows);
+  console.log(`loaded ${LARGE} channels into one list in ${((Date.now() - t0) / 1000).toFixed(1)} s`);
+
+  for (const layout of LAYOUTS) {
+    for (const page of [small, large]) await page.setViewportSize(layout.viewport);
+    const times = { small: [], large: [] };
+    for (let round = 0; round < WARMUP + ROUNDS; round++) {
+      // Alternated, so drift in the machine's speed falls on both sides alike.
+      for (const [key, page] of round % 2 ? [['large', large], ['small', small]] : [['small', small], ['large', large]]) {
+        await page.bringToFront();
+        const ms = await mountOnce(page, layout.rows);
+        if (round >= WARMUP) times[key].push(ms);
+      }
+    }
+    const s = median(times.small);
+    const l = median(times.large);
+    console.log(`\n${layout.name}: time to first rows of a fresh mount, median of ${ROUNDS}`);
+    console.log(`  ${PAGE_SIZE} loaded: ${s.toFixed(1)} ms   ${LARGE} loaded: ${l.toFixed(1)} ms   ratio ${(l / s).toFixed(2)} (target at most 1.20)`);
+
+    await large.bringToFront();
+    const run = await scrollThrough(large, SCROLL_PX_PER_FRAME);
+    const longest = run.tasks.length ? Math.max(...run.tasks) : 0;
+    const over = run.tasks.filter((d) => d > 50).length;
+    console.log(
+      `  scroll through ${LARGE} rows (${run.height} px, ${run.frames} frames, ${(run.ms / 1000).toFixed(1)} s): ` +
+        `${run.tasks.length} long tasks, ${over} over 50 ms, longest ${longest.toFixed(0)} ms (target: none over 50 ms)`,
+    );
+    const sorted = [...run.frameTimes].sort((a, b) => a - b);
+    console.log(
+      `  frame intervals while scrolling: median ${median(sorted).toFixed(0)} ms, 95th percentile ${sorted[Math.floor(sorted.length * 0.95)].toFixed(0)} ms`,
+    );
+  }
+  const requests = await (await fetch(`${stack.backend.origin}/__dev/requests`)).json();
+  const pages = requests.data.filter((r) => r.path === '/channels' && r.method === 'GET' && r.status === 200).length;
+  console.log(`\n${pages} channel pages served in all`);
+} finally {
+  await stack.stop();
+}
