@@ -9,6 +9,8 @@ import path from 'node:path';
 import { startStack } from '../e2e/harness.mjs';
 
 const ROUNDS = Number(process.env.ROUNDS ?? 5);
+// Round-trip latency added to every request of both pages, as a real network has (0 for raw loopback).
+const LATENCY_MS = Number(process.env.LATENCY_MS ?? 40);
 const CHANNEL = process.env.CHANNEL ?? 'fx-healthy';
 
 const BARE = `<!doctype html><html><body style="margin:0;background:#000">
@@ -59,12 +61,19 @@ const bare = await serveBare();
 try {
   const token = await guestToken(stack.backend.api);
   const streamId = await streamIdOf(stack.backend.api, token);
+  const throttle = async (p) => {
+    if (!LATENCY_MS) return;
+    const cdp = await stack.browser.newCDPSession(p);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: LATENCY_MS, downloadThroughput: -1, uploadThroughput: -1 });
+  };
   const page = await stack.browser.newPage();
+  await throttle(page);
 
   // Walk through onboarding once so later loads land on the channel page.
-  await page.goto(`${stack.web.url}/home/channels/${CHANNEL}`);
-  const skip = page.getByTestId('onboarding.skip');
-  if (await skip.isVisible({ timeout: 15000 }).catch(() => false)) await skip.click();
+  await page.goto(stack.web.url);
+  await page.getByTestId('onboarding.skip').click({ timeout: 30000 });
+  await page.getByTestId('home.navBar').waitFor();
 
   const appTimes = [];
   const bareTimes = [];
@@ -72,18 +81,22 @@ try {
     // The app: from the tap on play to the video's first 'playing'.
     await page.goto(`${stack.web.url}/home/channels/${CHANNEL}`);
     await page.getByTestId('channel.detail.play').waitFor({ timeout: 20000 });
+    // Timed from the tap as the page sees it, so the test driver's own work does not count.
     await page.evaluate(() => {
+      window.__tap = new Promise((resolve) => {
+        document.addEventListener('click', () => resolve(performance.now()), { capture: true, once: true });
+      });
       window.__playing = new Promise((resolve) => {
         document.addEventListener('playing', () => resolve(performance.now()), { capture: true, once: true });
       });
     });
-    const t0 = await page.evaluate(() => performance.now());
     await page.getByTestId('channel.detail.play').click();
-    const t1 = await page.evaluate(() => window.__playing);
+    const [t0, t1] = await page.evaluate(() => Promise.all([window.__tap, window.__playing]));
     appTimes.push(t1 - t0);
 
     // The bare page: the same play call, then the same engine choice.
     const barePage = await stack.browser.newPage();
+    await throttle(barePage);
     await barePage.goto(bare.url);
     bareTimes.push(await barePage.evaluate(([api, t, id]) => window.playNow(api, t, id), [stack.backend.api, token, streamId]));
     await barePage.close();
@@ -92,7 +105,7 @@ try {
   const b = median(bareTimes);
   console.log(`app: ${appTimes.map((t) => t.toFixed(0)).join(', ')} ms (median ${a.toFixed(0)})`);
   console.log(`bare page: ${bareTimes.map((t) => t.toFixed(0)).join(', ')} ms (median ${b.toFixed(0)})`);
-  console.log(`ratio ${(a / b).toFixed(2)} (target at most 1.30)`);
+  console.log(`ratio ${(a / b).toFixed(2)} (target at most 1.30), ${LATENCY_MS} ms added latency`);
 } finally {
   bare.close();
   await stack.stop();
