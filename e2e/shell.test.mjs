@@ -35,16 +35,27 @@ test('first run goes splash → onboarding → channels; a second start skips on
   await page.goto(stack.web.url);
   await page.getByTestId('onboarding.primary').waitFor({ timeout: 30000 });
   assert.equal(path(page), '/onboarding');
-  await page.getByTestId('onboarding.primary').click();
-  await page.getByTestId('onboarding.primary').click();
-  assert.equal(await page.getByTestId('onboarding.skip').count(), 0, 'no skip on the last page');
+  // Each step waits for the pager to settle on its page before the next tap.
+  const title = () => page.getByTestId('onboarding.title').filter({ visible: true }).first().textContent();
+  for (let step = 0; step < 2; step++) {
+    const before = await title();
+    await page.getByTestId('onboarding.primary').click();
+    await page.waitForFunction(
+      (t) => [...document.querySelectorAll('[data-testid="onboarding.title"]')].some((e) => e.getBoundingClientRect().left >= 0 && e.getBoundingClientRect().left < window.innerWidth && e.textContent !== t),
+      before,
+      { timeout: 10000 },
+    );
+  }
+  await page.waitForFunction(() => !document.querySelector('[data-testid="onboarding.skip"]'), null, { timeout: 10000 });
   await page.getByTestId('onboarding.primary').click();
   await waitForPath(page, '/home/channels');
   await page.getByTestId('home.navBar').waitFor();
 
+  // A reload passes the splash while the stored session is read, then lands where it was.
   await page.reload();
+  await waitForPath(page, '/home/channels');
   await page.getByTestId('home.navBar').waitFor({ timeout: 30000 });
-  assert.equal(path(page), '/home/channels');
+  assert.equal(await page.getByTestId('onboarding.primary').count(), 0);
   assert.deepEqual(page.errors, []);
   await page.close();
 });
@@ -120,6 +131,7 @@ test('screenshots of every tab in both themes', async () => {
   const page = await newPage();
   for (const mode of ['dark', 'light']) {
     await page.goto(`${stack.web.url}/home/settings/display`);
+    await page.getByTestId('home.navBar').waitFor({ timeout: 30000 });
     await page.getByTestId(`display.theme.${mode}`).waitFor({ timeout: 30000 });
     await page.getByTestId(`display.theme.${mode}`).click();
     for (const tab of ['channels', 'ondemand', 'sports', 'library', 'account']) {
