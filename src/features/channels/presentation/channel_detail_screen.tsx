@@ -1,6 +1,6 @@
 import React, { useCallback, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { Appbar, Snackbar, Tooltip } from 'react-native-paper';
+import { Appbar, Snackbar } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 import type { Channel, ChannelStream } from '@/core/records/channel';
 import { useRead, useWatch } from '@/core/state/react';
@@ -142,14 +142,12 @@ export function ChannelDetailBody({ channel, fullPage, testID = 'channel.detail'
 
   const actions = (
     <>
-      <Tooltip title={l10n.epg}>
         <Appbar.Action
           testID="channel.detail.epg"
           accessibilityLabel={l10n.epg}
           icon={({ size, color }) => <MaterialIcons name="event-note" size={size} color={color} />}
           onPress={() => router.push(appPath`/home/channels/${channel.id}/epg`)}
         />
-      </Tooltip>
       <ChannelSubscribeButton channelId={channel.id} channelName={channel.name} showMessage={showMessage} />
     </>
   );

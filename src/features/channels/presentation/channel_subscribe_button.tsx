@@ -1,5 +1,5 @@
 import React, { useEffect, useRef } from 'react';
-import { Appbar, Tooltip } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 import { devLog } from '@/core/log/logger';
 import { useRead, useWatch } from '@/core/state/react';
@@ -50,14 +50,12 @@ export function ChannelSubscribeButton({ channelId, channelName, showMessage }: 
       }
     };
     return (
-      <Tooltip title={l10n.unsubscribe}>
         <Appbar.Action
           testID="channel.detail.unsubscribe"
           icon={({ size, color }) => <MaterialIcons name="notifications-active" size={size} color={color} />}
           accessibilityLabel={l10n.unsubscribe}
           onPress={() => void unsubscribe()}
         />
-      </Tooltip>
     );
   }
 
@@ -71,13 +69,11 @@ export function ChannelSubscribeButton({ channelId, channelName, showMessage }: 
     }
   };
   return (
-    <Tooltip title={l10n.subscribe}>
       <Appbar.Action
         testID="channel.detail.subscribe"
         icon={({ size, color }) => <MaterialIcons name="notification-add" size={size} color={color} />}
         accessibilityLabel={l10n.subscribe}
         onPress={() => void subscribe()}
       />
-    </Tooltip>
   );
 }

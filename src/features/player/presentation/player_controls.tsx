@@ -1,6 +1,5 @@
 import React from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { Tooltip } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 import type { ChannelStream } from '@/core/records/channel';
 import { Focusable } from '@/core/ui/focusable';
@@ -136,7 +135,6 @@ export function RemotePlayPauseButton({ playing, onToggle }: RemotePlayPauseButt
   const label = playing ? l10n.pause : l10n.play;
   return (
     <View pointerEvents="box-none" style={styles.centre}>
-      <Tooltip title={label}>
         <Focusable
           testID="player.tv.playPause"
           accessibilityLabel={label}
@@ -150,7 +148,6 @@ export function RemotePlayPauseButton({ playing, onToggle }: RemotePlayPauseButt
         >
           <MaterialIcons name={playing ? 'pause' : 'play-arrow'} size={48} color={WHITE} />
         </Focusable>
-      </Tooltip>
     </View>
   );
 }
