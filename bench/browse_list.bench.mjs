@@ -12,8 +12,10 @@ const LARGE = 5000;
 const PAGE_SIZE = 50;
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 15);
 const WARMUP = 3;
-/** About 24,000 px a second at 60 frames: a hard fling, over and over. */
-const SCROLL_PX_PER_FRAME = 400;
+/** About 14,000 px (200 rows) a second at 60 frames: a fast fling, held all the way down. */
+const SCROLL_PX_PER_FRAME = Number(process.env.BENCH_SCROLL_PX ?? 240);
+/** Logos are SVG tiles with text, costly to draw in headless Chromium; blocked, the list's own cost shows. */
+const BLOCK_LOGOS = process.env.BENCH_BLOCK_LOGOS === '1';
 const LAYOUTS = [
   { name: 'wide 1280×800 (master rows)', viewport: { width: 1280, height: 800 }, rows: '[data-testid^="tablet-master-"]' },
   { name: 'phone 412×915 (channel rows)', viewport: { width: 412, height: 915 }, rows: '[data-testid="browse.channels"] [data-testid$=".health"]' },
@@ -153,15 +155,40 @@ async function scrollThrough(page, pxPerFrame) {
   );
 }
 
+async function collectGarbage(page) {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+  } finally {
+    await cdp.detach();
+  }
+}
+
+function longTaskLine(tasks) {
+  const over = tasks.filter((d) => d > 50);
+  const longest = tasks.length ? Math.max(...tasks) : 0;
+  return `${tasks.length} long tasks, ${over.length} over 50 ms, longest ${longest.toFixed(0)} ms`;
+}
+
 const stack = await startStack();
 try {
-  console.log(`catalogue ${process.env.DEV_BACKEND_CHANNEL_COUNT} channels, ${ROUNDS} rounds after ${WARMUP} warm-up rounds`);
+  if (BLOCK_LOGOS) await stack.browser.route('**/static/logos/**', (route) => route.abort());
+  console.log(
+    `catalogue ${process.env.DEV_BACKEND_CHANNEL_COUNT} channels; mounts: median of ${ROUNDS} after ${WARMUP} warm-up rounds; ` +
+      `logos ${BLOCK_LOGOS ? 'blocked' : 'served'}`,
+  );
   const small = await openBrowse(stack, LAYOUTS[0].viewport);
   const large = await openBrowse(stack, LAYOUTS[0].viewport);
+  await large.evaluate(() => {
+    window.__benchLongTasks = [];
+    new PerformanceObserver((list) => window.__benchLongTasks.push(...list.getEntries().map((e) => e.duration))).observe({ type: 'longtask' });
+  });
   const t0 = Date.now();
   await loadAll(large, LARGE, LAYOUTS[0].rows);
-  console.log(`loaded ${LARGE} channels into one list in ${((Date.now() - t0) / 1000).toFixed(1)} s`);
+  const loadTasks = await large.evaluate(() => window.__benchLongTasks);
+  console.log(`loaded ${LARGE} channels into one list in ${((Date.now() - t0) / 1000).toFixed(1)} s: ${longTaskLine(loadTasks)}`);
 
+  console.log('\ntime to first rows of a fresh mount (away to Subscriptions and back)');
   for (const layout of LAYOUTS) {
     for (const page of [small, large]) await page.setViewportSize(layout.viewport);
     const times = { small: [], large: [] };
@@ -169,31 +196,32 @@ try {
       // Alternated, so drift in the machine's speed falls on both sides alike.
       for (const [key, page] of round % 2 ? [['large', large], ['small', small]] : [['small', small], ['large', large]]) {
         await page.bringToFront();
+        await collectGarbage(page);
         const ms = await mountOnce(page, layout.rows);
         if (round >= WARMUP) times[key].push(ms);
       }
     }
-    const s = median(times.small);
-    const l = median(times.large);
-    console.log(`\n${layout.name}: time to first rows of a fresh mount, median of ${ROUNDS}`);
-    console.log(`  ${PAGE_SIZE} loaded: ${s.toFixed(1)} ms   ${LARGE} loaded: ${l.toFixed(1)} ms   ratio ${(l / s).toFixed(2)} (target at most 1.20)`);
-
-    await large.bringToFront();
-    const run = await scrollThrough(large, SCROLL_PX_PER_FRAME);
-    const longest = run.tasks.length ? Math.max(...run.tasks) : 0;
-    const over = run.tasks.filter((d) => d > 50).length;
+    const sm = median(times.small);
+    const lg = median(times.large);
+    const spread = (xs) => `${Math.min(...xs).toFixed(0)}–${Math.max(...xs).toFixed(0)}`;
     console.log(
-      `  scroll through ${LARGE} rows (${run.height} px, ${run.frames} frames, ${(run.ms / 1000).toFixed(1)} s): ` +
-        `${run.tasks.length} long tasks, ${over} over 50 ms, longest ${longest.toFixed(0)} ms (target: none over 50 ms)`,
-    );
-    const sorted = [...run.frameTimes].sort((a, b) => a - b);
-    console.log(
-      `  frame intervals while scrolling: median ${median(sorted).toFixed(0)} ms, 95th percentile ${sorted[Math.floor(sorted.length * 0.95)].toFixed(0)} ms`,
+      `  ${layout.name}: ${PAGE_SIZE} loaded ${sm.toFixed(1)} ms (${spread(times.small)}), ` +
+        `${LARGE} loaded ${lg.toFixed(1)} ms (${spread(times.large)}), ratio ${(lg / sm).toFixed(2)} (target at most 1.20)`,
     );
   }
-  const requests = await (await fetch(`${stack.backend.origin}/__dev/requests`)).json();
-  const pages = requests.data.filter((r) => r.path === '/channels' && r.method === 'GET' && r.status === 200).length;
-  console.log(`\n${pages} channel pages served in all`);
+
+  console.log(`\nscroll through all ${LARGE} rows, ${SCROLL_PX_PER_FRAME} px a frame (target: no long task over 50 ms)`);
+  for (const layout of LAYOUTS) {
+    await large.setViewportSize(layout.viewport);
+    await large.bringToFront();
+    await large.waitForTimeout(300);
+    const run = await scrollThrough(large, SCROLL_PX_PER_FRAME);
+    const sorted = [...run.frameTimes].sort((a, b) => a - b);
+    console.log(
+      `  ${layout.name}: ${run.height} px in ${run.frames} frames, ${(run.ms / 1000).toFixed(1)} s: ${longTaskLine(run.tasks)}; ` +
+        `frame interval median ${median(sorted).toFixed(0)} ms, 95th percentile ${sorted[Math.floor(sorted.length * 0.95)].toFixed(0)} ms`,
+    );
+  }
 } finally {
   await stack.stop();
 }

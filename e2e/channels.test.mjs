@@ -3,6 +3,8 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { startStack } from './harness.mjs';
 
+const SHOTS = process.env.E2E_SHOTS ?? 'e2e/artifacts';
+
 let stack;
 before(async () => {
   stack = await startStack();
@@ -12,7 +14,6 @@ after(async () => {
   await stack?.stop();
 });
 
-const SHOTS = process.env.E2E_SHOTS ?? 'e2e/artifacts';
 const WIDE = { width: 1280, height: 800 };
 const PHONE = { width: 412, height: 915 };
 const pathOf = (page) => new URL(page.url()).pathname + new URL(page.url()).search;
@@ -39,12 +40,18 @@ async function open(page, address, readyTestId) {
   await page.goto(`${stack.web.url}${address}`);
   const skip = page.getByTestId('onboarding.skip');
   const ready = page.getByTestId(readyTestId).first();
-  await skip.or(ready).first().waitFor({ timeout: 30000 });
-  if (await skip.isVisible()) await skip.click();
-  await ready.waitFor({ timeout: 15000 });
+  try {
+    await skip.or(ready).first().waitFor({ timeout: 30000 });
+    if (await skip.isVisible()) await skip.click();
+    await ready.waitFor({ timeout: 15000 });
+  } catch (error) {
+    const name = `${SHOTS}/channels-failed-open-${readyTestId}.png`;
+    await page.screenshot({ path: name }).catch(() => {});
+    throw new Error(`${readyTestId} not shown at ${pathOf(page)} (screenshot ${name})`, { cause: error });
+  }
 }
 
-/** A screenshot without a hover tooltip left where the last click was. */
+/** A screenshot without the hover look of whatever the last click was on. */
 async function shot(page, name) {
   await page.mouse.move(1, 1);
   await page.waitForTimeout(300);
@@ -96,7 +103,8 @@ async function pollUntil(fn, message, timeout = 10000) {
   let value;
   while (Date.now() < end) {
     value = await fn();
-    if (value) return value;
+    // An empty list is nothing yet.
+    if (Array.isArray(value) ? value.length > 0 : value) return value;
     await new Promise((r) => setTimeout(r, 100));
   }
   assert.fail(message);
@@ -380,8 +388,6 @@ test('by keyboard alone: the browse list, a channel in the pane, its guide, a da
   await pollUntil(async () => (await activeTestId(page)) === 'channel.detail.play', 'right from the list did not reach the play button');
   await page.keyboard.press('ArrowUp');
   assert.ok(await activeWithin(page, `tablet-detail-${second.id}`), 'up from the play button left the channel pane');
-  // The tooltip around each app-bar action is a tab stop of its own (see the todo below); Tab gets past it.
-  for (let i = 0; i < 3 && (await activeTestId(page)) !== 'channel.detail.epg'; i++) await page.keyboard.press('Tab');
   assert.equal(await activeTestId(page), 'channel.detail.epg');
   await page.keyboard.press('Enter');
   await waitForPath(page, `/home/channels/${second.id}/epg`);
@@ -404,21 +410,39 @@ test('by keyboard alone: the browse list, a channel in the pane, its guide, a da
   await shot(page, 'guide-keyboard');
   assert.deepEqual(page.errors, []);
   await page.close();
-});
 
-test(
-  'by keyboard alone: arrows from the play button reach an app-bar action that Enter presses',
-  { todo: "Paper's Tooltip wraps each action in a focusable view of its own that no key presses" },
-  async () => {
-    const page = await newPage(PHONE);
-    await open(page, '/home/channels/fx-healthy', 'channel.detail.play');
-    await page.getByTestId('channel.detail.play').focus();
-    await page.keyboard.press('ArrowUp');
-    await page.keyboard.press('Enter');
-    await waitForPath(page, '/home/channels/fx-healthy/epg', 3000);
-    await page.close();
-  },
-);
+  // On a phone the row opens the channel page itself.
+  const phone = await newPage(PHONE);
+  await open(phone, '/home/channels', 'browse.phone.list');
+  await phone.getByTestId(first.id).waitFor();
+  let onRow = false;
+  for (let i = 0; i < 40 && !onRow; i++) {
+    await phone.keyboard.press('Tab');
+    onRow = (await activeTestId(phone)) === first.id;
+  }
+  assert.ok(onRow, 'Tab never reached the first row');
+  await phone.keyboard.press('ArrowDown');
+  assert.equal(await activeTestId(phone), second.id);
+  await phone.keyboard.press('Enter');
+  await waitForPath(phone, `/home/channels/${second.id}`);
+  await phone.getByTestId('channel.detail.play').waitFor();
+  let onPlay = false;
+  for (let i = 0; i < 8 && !onPlay; i++) {
+    await phone.keyboard.press('Tab');
+    onPlay = (await activeTestId(phone)) === 'channel.detail.play';
+  }
+  assert.ok(onPlay, 'Tab never reached the play button');
+  // Up is the app bar (its back button stands above the full-width play button too), then along it.
+  await phone.keyboard.press('ArrowUp');
+  assert.ok(['appBar.back', 'channel.detail.epg'].includes(await activeTestId(phone)), 'up from the play button missed the app bar');
+  for (let i = 0; i < 3 && (await activeTestId(phone)) !== 'channel.detail.epg'; i++) await phone.keyboard.press('ArrowRight');
+  assert.equal(await activeTestId(phone), 'channel.detail.epg');
+  await phone.keyboard.press('Enter');
+  await waitForPath(phone, `/home/channels/${second.id}/epg`);
+  await phone.getByTestId('epg.dayLabel').getByText('Today').waitFor();
+  assert.deepEqual(phone.errors, []);
+  await phone.close();
+});
 
 test('screenshots in the light theme', async () => {
   const page = await newPage(WIDE);
