@@ -12,10 +12,21 @@ export const SecureKeys = {
  * signed-in user. Nothing here is mirrored in ordinary preferences.
  */
 export class SecureStorage {
+  /**
+   * Every request reads the access token, and on the web each read is an
+   * IndexedDB transaction plus a decryption; the token is kept in memory once
+   * read. Only the access token: the refresh token is always read from the
+   * store, so a rotation made by another tab of the browser is seen.
+   */
+  private accessToken: { value: string | null } | undefined;
+
   constructor(private readonly store: SecretStore) {}
 
-  readAccessToken(): Promise<string | null> {
-    return this.store.getItem(SecureKeys.accessToken);
+  async readAccessToken(): Promise<string | null> {
+    if (this.accessToken) return this.accessToken.value;
+    const value = await this.store.getItem(SecureKeys.accessToken);
+    this.accessToken ??= { value };
+    return this.accessToken.value;
   }
 
   readRefreshToken(): Promise<string | null> {
@@ -23,6 +34,7 @@ export class SecureStorage {
   }
 
   async saveTokens(access: string, refresh: string): Promise<void> {
+    this.accessToken = { value: access };
     await Promise.all([
       this.store.setItem(SecureKeys.accessToken, access),
       this.store.setItem(SecureKeys.refreshToken, refresh),
@@ -31,6 +43,7 @@ export class SecureStorage {
 
   /** Also forgets the stored user: without tokens there is no signed-in account. */
   async clearTokens(): Promise<void> {
+    this.accessToken = { value: null };
     await Promise.all([
       this.store.deleteItem(SecureKeys.accessToken),
       this.store.deleteItem(SecureKeys.refreshToken),
