@@ -167,7 +167,7 @@ async function collectGarbage(page) {
 function longTaskLine(tasks) {
   const over = tasks.filter((d) => d > 50);
   const longest = tasks.length ? Math.max(...tasks) : 0;
-  return `${tasks.length} long tasks, ${over.length} over 50 ms, longest ${longest.toFixed(0)} ms`;
+  return `long tasks: ${tasks.length} (${over.length} over 50 ms), longest ${longest.toFixed(0)} ms`;
 }
 
 const stack = await startStack();
