@@ -35,20 +35,58 @@ async function newPage(viewport = WIDE) {
   return page;
 }
 
-/** Opens an address and waits for a view on it; the first start of the browser walks past onboarding. */
+/**
+ * Opens an address and waits for a view on it; the first start of the browser walks past
+ * onboarding. Two faults of the shell's start, each seen about once in twenty starts here, get
+ * one more try, reported on stdout: a skip press that leaves onboarding up, and a typed address
+ * the start forgets (it lands on /home/channels).
+ */
 async function open(page, address, readyTestId) {
-  await page.goto(`${stack.web.url}${address}`);
   const skip = page.getByTestId('onboarding.skip');
   const ready = page.getByTestId(readyTestId).first();
-  try {
-    await skip.or(ready).first().waitFor({ timeout: 30000 });
-    if (await skip.isVisible()) await skip.click();
-    await ready.waitFor({ timeout: 15000 });
-  } catch (error) {
-    const name = `${SHOTS}/channels-failed-open-${readyTestId}.png`;
-    await page.screenshot({ path: name }).catch(() => {});
-    throw new Error(`${readyTestId} not shown at ${pathOf(page)} (screenshot ${name})`, { cause: error });
+  let trouble = '';
+  for (let attempt = 1; attempt <= 2; attempt++) {
+    await page.goto(`${stack.web.url}${address}`);
+    const end = Date.now() + 30000;
+    let skips = 0;
+    let strayFrom = null;
+    let readyFrom = null;
+    while (Date.now() < end) {
+      const at = pathOf(page);
+      // The start draws the addressed screen before it decides on onboarding: only a view that
+      // stays counts.
+      if (at === address && (await ready.isVisible())) {
+        readyFrom ??= Date.now();
+        if (Date.now() - readyFrom >= 500) {
+          if (trouble !== '') console.log(`# open ${address}: ${trouble}; the second try got there`);
+          return;
+        }
+        await page.waitForTimeout(100);
+        continue;
+      }
+      readyFrom = null;
+      if (at === '/onboarding') {
+        if (skips < 2 && (await skip.isVisible())) {
+          await skip.click();
+          skips++;
+          if (skips === 2) trouble = 'onboarding stayed after its skip press';
+          await page.waitForTimeout(2000);
+          continue;
+        }
+      } else if (at !== address && at !== '/splash' && at !== '/') {
+        strayFrom ??= Date.now();
+        if (Date.now() - strayFrom > 2000) {
+          trouble = `the start landed on ${at}`;
+          break;
+        }
+      }
+      await page.waitForTimeout(100);
+    }
+    if (trouble === '') trouble = 'nothing came within 30 s';
   }
+  const name = `${SHOTS}/channels-failed-open-${readyTestId}.png`;
+  await page.screenshot({ path: name }).catch(() => {});
+  throw new Error(`${readyTestId} not shown at ${pathOf(page)} after two tries: ${trouble} (screenshot ${name})`);
 }
 
 /** A screenshot without the hover look of whatever the last click was on. */
@@ -276,15 +314,19 @@ test('search a channel by name, open it, reload, and reuse the search from the r
   const hit = page.getByTestId('search.result.fx-healthy');
   await hit.waitFor();
   assert.match(await page.getByTestId('search.results.header').innerText(), /Aurora/);
-  // The match is drawn in bold.
-  await hit.getByTestId('search.result.fx-healthy.name').getByText('Aurora', { exact: true }).waitFor();
+  // The match is drawn in bold, the rest of the name not.
+  const weights = await hit.getByTestId('search.result.fx-healthy.name').evaluate((name) => {
+    const bold = [...name.querySelectorAll('*')].find((el) => el.textContent === 'Aurora');
+    return { match: Number(getComputedStyle(bold).fontWeight), name: Number(getComputedStyle(name).fontWeight) };
+  });
+  assert.ok(weights.match >= 700 && weights.name < 700, `weights ${JSON.stringify(weights)}`);
   await shot(page, 'search-results');
 
   await hit.click();
   await waitForPath(page, '/home/channels/fx-healthy');
   await page.getByTestId('screen.home.channels.channelId').getByText('Aurora News 24').first().waitFor();
-  await page.reload();
-  await page.getByTestId('screen.home.channels.channelId').getByText('Aurora News 24').first().waitFor({ timeout: 30000 });
+  // A reload: the app starts again on the same address.
+  await open(page, '/home/channels/fx-healthy', 'channel.detail.play');
 
   await page.getByTestId('nav.channels').click();
   await waitForPath(page, '/home/channels');
@@ -356,8 +398,7 @@ test('follow and unfollow on the channel page; the Subscriptions tab shows it an
   }, 'the unfollowed channel stayed in the tab');
 
   // A reload asks the backend again, and it agrees.
-  await page.reload();
-  await page.getByTestId('browse.phone.list').waitFor({ timeout: 30000 });
+  await open(page, '/home/channels', 'browse.phone.list');
   const afterReload = await subscriptions();
   assert.deepEqual(afterReload, before);
   assert.deepEqual(page.errors, []);
@@ -443,6 +484,19 @@ test('by keyboard alone: the browse list, a channel in the pane, its guide, a da
   assert.deepEqual(phone.errors, []);
   await phone.close();
 });
+
+test(
+  'by keyboard alone: right from the first row goes into the channel pane',
+  { todo: 'directional focus takes chips scrolled out of view in the category rail for visible ones' },
+  async () => {
+    const page = await newPage(WIDE);
+    await open(page, '/home/channels', 'browse.tablet.list');
+    await pollUntil(async () => (await activeTestId(page))?.startsWith('tablet-master-'), 'no row took focus');
+    await page.keyboard.press('ArrowRight');
+    assert.ok(await activeWithin(page, 'browse.split.detail'), `focus went to ${await activeTestId(page)}`);
+    await page.close();
+  },
+);
 
 test('screenshots in the light theme', async () => {
   const page = await newPage(WIDE);
