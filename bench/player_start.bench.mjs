@@ -8,9 +8,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { startStack } from '../e2e/harness.mjs';
 
-const ROUNDS = Number(process.env.ROUNDS ?? 5);
-// Round-trip latency added to every request of both pages, as a real network has (0 for raw loopback).
-const LATENCY_MS = Number(process.env.LATENCY_MS ?? 40);
+const ROUNDS = Number(process.env.ROUNDS ?? 7);
+// Round-trip latencies added to every request of both pages, as real networks have them (0 is raw
+// loopback, where nothing but the pages' own work counts); each gets its own rounds and ratio.
+const LATENCIES = (process.env.LATENCY_MS ?? '0,20,40').split(',').map(Number);
 const CHANNEL = process.env.CHANNEL ?? 'fx-healthy';
 
 const BARE = `<!doctype html><html><body style="margin:0;background:#000">
@@ -61,51 +62,59 @@ const bare = await serveBare();
 try {
   const token = await guestToken(stack.backend.api);
   const streamId = await streamIdOf(stack.backend.api, token);
-  const throttle = async (p) => {
-    if (!LATENCY_MS) return;
+  const throttle = async (p, latency) => {
     const cdp = await stack.browser.newCDPSession(p);
     await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: LATENCY_MS, downloadThroughput: -1, uploadThroughput: -1 });
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency, downloadThroughput: -1, uploadThroughput: -1 });
   };
-  const page = await stack.browser.newPage();
-  await throttle(page);
+  // Walk through onboarding once (the choice stays in the browser) so later loads land on the channel page.
+  const first = await stack.browser.newPage();
+  await first.goto(stack.web.url);
+  await first.getByTestId('onboarding.skip').click({ timeout: 30000 });
+  await first.getByTestId('home.navBar').waitFor();
+  await first.close();
 
-  // Walk through onboarding once so later loads land on the channel page.
-  await page.goto(stack.web.url);
-  await page.getByTestId('onboarding.skip').click({ timeout: 30000 });
-  await page.getByTestId('home.navBar').waitFor();
-
-  const appTimes = [];
-  const bareTimes = [];
-  for (let i = 0; i < ROUNDS; i++) {
-    // The app: from the tap on play to the video's first 'playing'.
-    await page.goto(`${stack.web.url}/home/channels/${CHANNEL}`);
-    await page.getByTestId('channel.detail.play').waitFor({ timeout: 20000 });
-    // Timed from the tap as the page sees it, so the test driver's own work does not count.
-    await page.evaluate(() => {
-      window.__tap = new Promise((resolve) => {
-        document.addEventListener('click', () => resolve(performance.now()), { capture: true, once: true });
+  const lines = [];
+  for (const latency of LATENCIES) {
+    // A page of its own per latency: network conditions set twice on one page do not add up cleanly.
+    const page = await stack.browser.newPage();
+    await throttle(page, latency);
+    const appTimes = [];
+    const bareTimes = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      // The app: from the tap on play to the video's first 'playing'.
+      await page.goto(`${stack.web.url}/home/channels/${CHANNEL}`);
+      await page.getByTestId('channel.detail.play').waitFor({ timeout: 20000 });
+      // Timed from the tap as the page sees it, so the test driver's own work does not count.
+      await page.evaluate(() => {
+        window.__tap = new Promise((resolve) => {
+          document.addEventListener('click', () => resolve(performance.now()), { capture: true, once: true });
+        });
+        window.__playing = new Promise((resolve) => {
+          document.addEventListener('playing', () => resolve(performance.now()), { capture: true, once: true });
+        });
       });
-      window.__playing = new Promise((resolve) => {
-        document.addEventListener('playing', () => resolve(performance.now()), { capture: true, once: true });
-      });
-    });
-    await page.getByTestId('channel.detail.play').click();
-    const [t0, t1] = await page.evaluate(() => Promise.all([window.__tap, window.__playing]));
-    appTimes.push(t1 - t0);
+      await page.getByTestId('channel.detail.play').click();
+      const [t0, t1] = await page.evaluate(() => Promise.all([window.__tap, window.__playing]));
+      appTimes.push(t1 - t0);
 
-    // The bare page: the same play call, then the same engine choice.
-    const barePage = await stack.browser.newPage();
-    await throttle(barePage);
-    await barePage.goto(bare.url);
-    bareTimes.push(await barePage.evaluate(([api, t, id]) => window.playNow(api, t, id), [stack.backend.api, token, streamId]));
-    await barePage.close();
+      // The bare page: the same play call, then the same engine choice.
+      const barePage = await stack.browser.newPage();
+      await throttle(barePage, latency);
+      await barePage.goto(bare.url);
+      bareTimes.push(await barePage.evaluate(([api, t, id]) => window.playNow(api, t, id), [stack.backend.api, token, streamId]));
+      await barePage.close();
+    }
+    await page.close();
+    const a = median(appTimes);
+    const b = median(bareTimes);
+    console.log(`${latency} ms added latency`);
+    console.log(`  app: ${appTimes.map((t) => t.toFixed(0)).join(', ')} ms (median ${a.toFixed(0)})`);
+    console.log(`  bare page: ${bareTimes.map((t) => t.toFixed(0)).join(', ')} ms (median ${b.toFixed(0)})`);
+    lines.push(`  ${String(latency).padStart(3)} ms: ratio ${(a / b).toFixed(2)}, the app ${(a - b).toFixed(0)} ms over the bare page`);
   }
-  const a = median(appTimes);
-  const b = median(bareTimes);
-  console.log(`app: ${appTimes.map((t) => t.toFixed(0)).join(', ')} ms (median ${a.toFixed(0)})`);
-  console.log(`bare page: ${bareTimes.map((t) => t.toFixed(0)).join(', ')} ms (median ${b.toFixed(0)})`);
-  console.log(`ratio ${(a / b).toFixed(2)} (target at most 1.30), ${LATENCY_MS} ms added latency`);
+  console.log('\nratios (target at most 1.30):');
+  for (const line of lines) console.log(line);
 } finally {
   bare.close();
   await stack.stop();

@@ -104,6 +104,8 @@ async function renderPage(channelId = 'c1', setUp: (repo: FakeRepository, api: F
 async function press(testID: string) {
   await act(async () => {
     fireEvent.press(screen.getByTestId(testID));
+    // The player page is pushed a task after the press (the play request goes out first).
+    await new Promise((resolve) => setTimeout(resolve, 0));
   });
 }
 

@@ -1,4 +1,4 @@
-import React, { useCallback, useRef, useState, type ReactNode } from 'react';
+import React, { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Appbar, Snackbar } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
@@ -11,6 +11,7 @@ import { useIsWideLandscape } from '@/core/util/layout';
 import { pathSegment } from '@/core/util/paths';
 import { sortStreams } from '@/features/player/domain/streams';
 import { playerProvider, type PlayerNotifier } from '@/features/player/presentation/player_notifier';
+import { preloadPlayerSoon } from '@/features/player/presentation/preload_player';
 import { QualityBadge } from '@/features/player/presentation/quality_badge';
 import { useL10n } from '@/l10n/context';
 import { appPath, useAppRouter, type AppRouter } from '@/shell/router/app_router';
@@ -41,7 +42,10 @@ export function playFromChannelPage(
 ): void {
   void (stream === undefined ? player.playChannel(channel) : player.playChannelStream(channel, stream));
   const request: ChannelPlayRequest = stream === undefined ? { channel } : { channel, stream };
-  router.push(appPath`/home/channels/${channel.id}/play`, request);
+  // The player page renders in a task of its own, after the play-address
+  // request has gone out: rendering it first would hold that request back
+  // for as long as the render takes.
+  setTimeout(() => router.push(appPath`/home/channels/${channel.id}/play`, request), 0);
 }
 
 function isUsableId(channelId: string): boolean {
@@ -139,6 +143,10 @@ export function ChannelDetailBody({ channel, fullPage, testID = 'channel.detail'
   const streams = sortStreams(channel.streams);
   const { scheme, colors } = theme;
   const font = { fontFamily: theme.fontFamily };
+  const playable = streams.length > 0;
+  useEffect(() => {
+    if (playable) preloadPlayerSoon();
+  }, [playable]);
 
   const actions = (
     <>

@@ -226,6 +226,27 @@ describe('starting playback', () => {
     expect(h.scope.read(playerProvider).state.status).toBe('playing');
   });
 
+  test('the first source plays in the engine placed at mount, without waiting for a render', async () => {
+    let answer: ((source: PlaybackSource) => void) | undefined;
+    await renderPlayer('c1', ({ scope }) => {
+      const streams = scope.read(streamRepositoryProvider) as FakeStreams;
+      streams.fetchPlayUrl = () => new Promise((resolve) => (answer = resolve));
+    });
+    expect(mockEngines).toHaveLength(1);
+    const placed = mockEngines[0];
+    expect(mockSurface.engine).toBe(placed);
+    expect(placed.loads).toEqual([]);
+    await act(async () => {
+      answer?.(PlaybackSource.create({ url: 'https://cdn.test/late.m3u8' }));
+      await Promise.resolve();
+      await Promise.resolve();
+      // Still inside act, so nothing has rendered since the answer came.
+      expect(placed.loads.map((l) => l.url)).toEqual(['https://cdn.test/late.m3u8']);
+    });
+    expect(mockEngines).toHaveLength(1);
+    expect(mockSurface.engine).toBe(placed);
+  });
+
   test('the channel page\'s hand-over plays the chosen stream without loading the channel again', async () => {
     const c1 = channel('c1', 3);
     const h = await renderPlayer('c1', () => {}, { channel: c1, stream: c1.streams[2] });

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Platform, Pressable, ScrollView, StatusBar, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { devLog } from '@/core/log/logger';
@@ -61,6 +61,7 @@ const ENGINE_SETUP_LOG_NAME = 'player';
 export const CONTROLS_AUTO_HIDE_MS = 3000;
 
 const EMPTY_STREAMS: readonly ChannelStream[] = Object.freeze([]);
+const PLAYER_ENGINE_OPTIONS = { autoplay: true, loop: false, buffer: LIVE_BUFFER_CONFIG } as const;
 const SIDE_LINE = 'rgba(255, 255, 255, 0.24)';
 const WHITE = '#FFFFFF';
 
@@ -311,12 +312,26 @@ function LivePlayer({ channelId, request }: { channelId: string; request: Channe
     setController(next);
   }, [notifier]);
 
+  // An engine made ahead and placed in the page, which the first source plays
+  // in without waiting for another render; every later source gets a new one.
+  const spareEngine = useRef<VideoEngine | null>(null);
+
   const setUpEngine = useCallback(
     (playback: PlaybackSource) => {
-      releaseEngine();
+      const spare = spareEngine.current;
+      spareEngine.current = null;
+      if (spare !== null && engineRef.current === spare) {
+        // The spare listens already; only what this source reports counts from now.
+        detachRef.current?.();
+        detachRef.current = null;
+        engineRef.current = null;
+      } else {
+        releaseEngine();
+        spare?.dispose();
+      }
       errorHandled.current = false;
       enginePaused.current = false;
-      const next = createVideoEngine({ autoplay: true, loop: false, buffer: LIVE_BUFFER_CONFIG });
+      const next = spare !== null && !spare.disposed ? spare : createVideoEngine(PLAYER_ENGINE_OPTIONS);
       const detach = next.subscribe((event) => onEngineEvent(next, event));
       if (!mounted.current) {
         detach();
@@ -343,14 +358,27 @@ function LivePlayer({ channelId, request }: { channelId: string; request: Channe
     [notifier, onEngineEvent, releaseEngine],
   );
 
-  // Enter and leave.
-  useEffect(() => {
+  // Enter and leave. The spare engine is placed before the first paint, so
+  // that a source arriving later starts loading the moment it is there.
+  useLayoutEffect(() => {
     mounted.current = true;
-    showControls();
+    if (engineRef.current === null && lastSource.current === null) {
+      const spare = createVideoEngine(PLAYER_ENGINE_OPTIONS);
+      spareEngine.current = spare;
+      engineRef.current = spare;
+      setEngine(spare);
+    }
     return () => {
       mounted.current = false;
-      cancelHide();
+      spareEngine.current = null;
       releaseEngine();
+    };
+  }, [releaseEngine]);
+
+  useEffect(() => {
+    showControls();
+    return () => {
+      cancelHide();
       lastSource.current = null;
       recoveryRef.current?.controller.dispose();
       recoveryRef.current = null;
@@ -374,23 +402,38 @@ function LivePlayer({ channelId, request }: { channelId: string; request: Channe
   }, [notifier]);
 
   // Each new source gets a new engine; none leaves the picture black.
-  useEffect(() => {
-    if (routeSource === lastSource.current) return;
-    const first = lastSource.current === null;
-    lastSource.current = routeSource;
-    if (routeSource === null || routeSource.url === '') {
-      releaseEngine();
-      return;
-    }
-    const held = notifier.currentStream;
-    if (first && held && routeSource.expiresAt?.isBefore(DateTime.now())) {
-      // Back on a channel whose play session ran out meanwhile: a fresh one, not a failure to recover from.
-      void notifier.selectStream(held);
-      return;
-    }
-    bindRecovery();
-    setUpEngine(routeSource);
-  }, [routeSource, notifier, bindRecovery, releaseEngine, setUpEngine]);
+  const takeSource = useCallback(
+    (next: PlaybackSource | null) => {
+      if (next === lastSource.current || !mounted.current) return;
+      const first = lastSource.current === null;
+      lastSource.current = next;
+      if (next === null || next.url === '') {
+        if (engineRef.current !== spareEngine.current) releaseEngine();
+        return;
+      }
+      const held = notifier.currentStream;
+      if (first && held && next.expiresAt?.isBefore(DateTime.now())) {
+        // Back on a channel whose play session ran out meanwhile: a fresh one, not a failure to recover from.
+        void notifier.selectStream(held);
+        return;
+      }
+      bindRecovery();
+      setUpEngine(next);
+    },
+    [notifier, bindRecovery, releaseEngine, setUpEngine],
+  );
+
+  // Straight from the notifier: the engine starts loading in the same task
+  // the play address arrives in, not a render later.
+  const sourceNotifier = useRead(playbackSourceProvider);
+  useLayoutEffect(
+    () =>
+      sourceNotifier.subscribe(() => {
+        if (!notifier.needsChannel(channelId)) takeSource(sourceNotifier.state);
+      }),
+    [sourceNotifier, notifier, channelId, takeSource],
+  );
+  useEffect(() => takeSource(routeSource), [routeSource, takeSource]);
 
   // Nothing plays here while a cast session drives the television.
   useEffect(() => {
@@ -519,6 +562,10 @@ function LivePlayer({ channelId, request }: { channelId: string; request: Channe
   };
   useEffect(() => listenForPlayerKeys((event) => keyHandler.current(event)), []);
 
+  // The picture comes first: the guide strip and the stream lists render in
+  // the background after the first commit, so they never hold up the start.
+  const extrasShown = useDeferredValue(true, false);
+
   const failurePanel = !recovery.idle && recovery.state === 'failed';
   const showErrorCard = holdsRoute && status === 'error' && !failurePanel;
   const showBuffering = !failurePanel && status !== 'error' && (buffering || awaitingFirstFrame || status === 'loading');
@@ -574,12 +621,12 @@ function LivePlayer({ channelId, request }: { channelId: string; request: Channe
                 : null
             }
           />
-          {!tablet && channel !== null ? (
+          {extrasShown && !tablet && channel !== null ? (
             <View pointerEvents="box-none" style={styles.nowNext}>
               <NowNextStrip channelId={channel.id} testID="player.nowNext" />
             </View>
           ) : null}
-          {hasStreams ? (
+          {extrasShown && hasStreams ? (
             <PlayerStreamStrip streamCount={routeStreams.length} currentStream={currentStream} onOpenStreams={openPicker} />
           ) : null}
         </>
@@ -605,7 +652,7 @@ function LivePlayer({ channelId, request }: { channelId: string; request: Channe
         <View style={styles.splitPlayer}>{stack}</View>
         <View style={styles.splitLine} />
         <View testID="player.sidePanel" style={styles.sidePanel}>
-          {channel !== null ? (
+          {extrasShown && channel !== null ? (
             <View style={styles.sideNowNext}>
               <NowNextStrip channelId={channel.id} testID="player.sidePanel.nowNext" />
             </View>
@@ -613,13 +660,15 @@ function LivePlayer({ channelId, request }: { channelId: string; request: Channe
           <View style={styles.sideDivider} />
           <Text style={styles.sideHeader}>{l10n.streamsCount(routeStreams.length)}</Text>
           <ScrollView style={styles.sideList}>
-            <StreamRows
+            {extrasShown ? (
+              <StreamRows
               streams={routeStreams}
               currentIndex={streamIndex}
               onSelect={chooseStream}
               showSubtitle={false}
               testIDPrefix="player.sidePanel.row"
-            />
+              />
+            ) : null}
           </ScrollView>
         </View>
       </View>
