@@ -485,18 +485,128 @@ test('by keyboard alone: the browse list, a channel in the pane, its guide, a da
   await phone.close();
 });
 
-test(
-  'by keyboard alone: right from the first row goes into the channel pane',
-  { todo: 'directional focus takes chips scrolled out of view in the category rail for visible ones' },
-  async () => {
-    const page = await newPage(WIDE);
-    await open(page, '/home/channels', 'browse.tablet.list');
-    await pollUntil(async () => (await activeTestId(page))?.startsWith('tablet-master-'), 'no row took focus');
-    await page.keyboard.press('ArrowRight');
-    assert.ok(await activeWithin(page, 'browse.split.detail'), `focus went to ${await activeTestId(page)}`);
-    await page.close();
-  },
-);
+/**
+ * Moves focus by an arrow key from the row at the list's edge to the one just past it, which no
+ * part of shows yet, and waits for the move to scroll it wholly into view.
+ */
+async function stepPastListEdge(page, prefix, direction) {
+  // Pointer input first: a row focused while keys are in use centres itself, and would no longer
+  // stand at the edge.
+  await page.mouse.click(2, 2);
+  const scroller = page.getByTestId('browse.channels.scroll');
+  const { edge, beyond } = await scroller.evaluate(
+    (list, { prefix, direction }) => {
+      const view = list.getBoundingClientRect();
+      // The phone rows' view keys are the bare channel ids; `^=""` would match nothing.
+      const keyed = prefix === '' ? '[data-testid]' : `[data-testid^="${prefix}"]`;
+      const rows = Array.from(list.querySelectorAll(`${keyed}[tabindex="0"]`))
+        .filter((el) => !el.getAttribute('data-testid').slice(prefix.length).includes('.'))
+        .map((el) => ({ id: el.getAttribute('data-testid'), r: el.getBoundingClientRect() }))
+        .sort((a, b) => a.r.top - b.r.top);
+      const showing = rows.filter(({ r }) => Math.min(r.bottom, view.bottom) - Math.max(r.top, view.top) >= 20);
+      const edge = direction === 'down' ? showing.at(-1) : showing[0];
+      const at = rows.indexOf(edge);
+      const beyond = rows[direction === 'down' ? at + 1 : at - 1];
+      const hidden = beyond && (direction === 'down' ? beyond.r.top >= view.bottom : beyond.r.bottom <= view.top);
+      return { edge: edge?.id, beyond: hidden ? beyond.id : null };
+    },
+    { prefix, direction },
+  );
+  assert.ok(edge && beyond, `no row rendered wholly past the list's ${direction === 'down' ? 'end' : 'start'}`);
+  await page.evaluate((id) => document.querySelector(`[data-testid="${id}"]`).focus({ preventScroll: true }), edge);
+  await page.keyboard.press(direction === 'down' ? 'ArrowDown' : 'ArrowUp');
+  assert.equal(await activeTestId(page), beyond, `${direction} from ${edge}`);
+  await pollUntil(
+    () =>
+      scroller.evaluate((list, id) => {
+        const view = list.getBoundingClientRect();
+        const r = list.querySelector(`[data-testid="${id}"]`).getBoundingClientRect();
+        return r.top >= view.top - 0.5 && r.bottom <= view.bottom + 0.5;
+      }, beyond),
+    `${beyond} was not scrolled into view`,
+  );
+}
+
+test('by keyboard alone: arrows go only to what is in view, and past a list\'s edge to its next row', async () => {
+  const page = await newPage(WIDE);
+  await open(page, '/home/channels', 'browse.tablet.list');
+  await pollUntil(async () => (await activeTestId(page))?.startsWith('tablet-master-'), 'no row took focus');
+  // The category rail runs on under the channel pane; its chips there are out of view.
+  await page.keyboard.press('ArrowRight');
+  assert.ok(await activeWithin(page, 'browse.split.detail'), `focus went to ${await activeTestId(page)}`);
+
+  await stepPastListEdge(page, 'tablet-master-', 'down');
+  await stepPastListEdge(page, 'tablet-master-', 'up');
+  // Along the rail, the chip past its end is next, and comes into view.
+  await page.getByTestId('browse.category.series').focus();
+  for (let i = 0; i < 8 && (await activeTestId(page)) !== 'browse.category.adult'; i++) await page.keyboard.press('ArrowRight');
+  assert.equal(await activeTestId(page), 'browse.category.adult');
+  const rail = await page.getByTestId('browse.categories').boundingBox();
+  await pollUntil(async () => {
+    const chip = await page.getByTestId('browse.category.adult').boundingBox();
+    return chip.x + chip.width <= rail.x + rail.width + 0.5;
+  }, 'the last chip was not scrolled into the rail');
+  assert.deepEqual(page.errors, []);
+  await page.close();
+
+  const phone = await newPage(PHONE);
+  await open(phone, '/home/channels', 'browse.phone.list');
+  await phone.getByTestId('fx-healthy').waitFor();
+  await stepPastListEdge(phone, '', 'down');
+  assert.deepEqual(phone.errors, []);
+  await phone.close();
+});
+
+test('selection reaches assistive technology: the tab, the category filter, the channel in the pane', async () => {
+  const page = await newPage(WIDE);
+  const firstPage = nextReply(page, '/channels', (q) => q.get('page') === '1' && !q.has('category'));
+  await open(page, '/home/channels', 'browse.tablet.list');
+  const [first, second] = (await firstPage).items;
+  const aria = (testId) =>
+    page.getByTestId(testId).evaluate((el) => ({
+      role: el.getAttribute('role'),
+      selected: el.getAttribute('aria-selected'),
+      pressed: el.getAttribute('aria-pressed'),
+    }));
+
+  assert.equal(await page.getByTestId('browse.tabs').getAttribute('role'), 'tablist');
+  assert.deepEqual(await aria('browse.tab.all'), { role: 'tab', selected: 'true', pressed: null });
+  assert.deepEqual(await aria('browse.tab.subscriptions'), { role: 'tab', selected: 'false', pressed: null });
+
+  assert.equal(await page.getByTestId('browse.channels').getAttribute('role'), 'listbox');
+  assert.equal(await page.getByTestId('browse.channels').getAttribute('aria-label'), 'All channels');
+  await page.getByTestId(`tablet-detail-${first.id}`).waitFor();
+  assert.deepEqual(await aria(`tablet-master-${first.id}`), { role: 'option', selected: 'true', pressed: null });
+  assert.deepEqual(await aria(`tablet-master-${second.id}`), { role: 'option', selected: 'false', pressed: null });
+  await page.getByTestId(`tablet-master-${second.id}`).click();
+  await page.getByTestId(`tablet-detail-${second.id}`).waitFor();
+  assert.equal((await aria(`tablet-master-${second.id}`)).selected, 'true');
+  assert.equal((await aria(`tablet-master-${first.id}`)).selected, 'false');
+  assert.equal(await page.locator('[data-testid^="tablet-master-"][aria-selected="true"]').count(), 1);
+
+  // A category chip toggles its filter.
+  assert.deepEqual(await aria('browse.category.kids'), { role: 'button', selected: null, pressed: 'false' });
+  await page.getByTestId('browse.category.kids').click();
+  await page.locator('[data-testid="browse.category.kids"][aria-pressed="true"]').waitFor();
+  await page.getByTestId('browse.category.kids').click();
+  await page.locator('[data-testid="browse.category.kids"][aria-pressed="false"]').waitFor();
+
+  await page.getByTestId('browse.tab.subscriptions').click();
+  await page.locator('[data-testid="browse.tab.subscriptions"][aria-selected="true"]').waitFor();
+  assert.equal((await aria('browse.tab.all')).selected, 'false');
+  assert.deepEqual(page.errors, []);
+  await page.close();
+
+  // Phone rows open their channel: buttons, with no selection to announce.
+  const phone = await newPage(PHONE);
+  await open(phone, '/home/channels', 'browse.phone.list');
+  const row = phone.getByTestId('fx-healthy');
+  await row.waitFor();
+  assert.equal(await row.getAttribute('role'), 'button');
+  assert.equal(await row.getAttribute('aria-selected'), null);
+  assert.equal(await phone.getByTestId('browse.channels').getAttribute('role'), null);
+  await phone.close();
+});
 
 test('screenshots in the light theme', async () => {
   const page = await newPage(WIDE);

@@ -195,7 +195,9 @@ function RailChip({ label, selected, onPress, testID }: RailChipProps) {
   const color = progress.interpolate({ inputRange: [0, 1], outputRange: [scheme.onSurface, scheme.primary] });
 
   return (
-    <Focusable testID={testID} accessibilityState={{ selected }} onPress={onPress}>
+    // Pressing a chip toggles its filter: a pressed state, which react-native-web carries to the page
+    // (it drops accessibilityState).
+    <Focusable testID={testID} accessibilityState={{ selected }} aria-pressed={selected} onPress={onPress}>
       <Animated.View style={[styles.chip, { backgroundColor: fill, borderColor: border, borderWidth }]}>
         <Animated.Text style={[styles.label, { color, fontWeight: selected ? '600' : '500' }]}>{label}</Animated.Text>
       </Animated.View>

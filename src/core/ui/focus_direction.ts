@@ -55,3 +55,55 @@ export function nextInDirection(from: Box, boxes: readonly Box[], direction: Foc
   });
   return best;
 }
+
+/**
+ * How a box treats what overflows it along one axis: lets it show, cuts it off, or cuts it off
+ * but can scroll it into view.
+ */
+export type Overflow = 'visible' | 'clip' | 'scroll';
+
+/** A box that may hide part of a view inside it: a scroll container, an overflow-hidden box, the viewport. */
+export interface Clip {
+  readonly box: Box;
+  readonly x: Overflow;
+  readonly y: Overflow;
+  /** The view focus moves from stands inside it too. */
+  readonly holdsOrigin: boolean;
+}
+
+/** Less than a pixel of a view showing is a rounding sliver, not something a user can see. */
+const MIN_VISIBLE_PX = 1;
+
+/**
+ * The part of `box` a user can see through the boxes that clip it (innermost first, the viewport
+ * last), or null when nothing of it shows.
+ *
+ * With a direction, a scroll container that holds the view focus moves from, and scrolls along the
+ * direction's axis, does not cut along that axis: the row just past the end of a scrolled list is
+ * where the next move down goes, and focusing it scrolls it in. Its place along the axis becomes
+ * where that scroll would bring it, so the boxes further out judge it there.
+ */
+export function visiblePart(box: Box, clips: readonly Clip[], direction?: FocusDirection): Box | null {
+  const moveAxis = direction === undefined ? null : direction === 'left' || direction === 'right' ? 'x' : 'y';
+  let x0 = box.left;
+  let x1 = box.right;
+  let y0 = box.top;
+  let y1 = box.bottom;
+  if (x1 - x0 <= 0 || y1 - y0 <= 0) return null;
+  const cut = (lo: number, hi: number, edge0: number, edge1: number, overflow: Overflow, scrollsIn: boolean): [number, number] => {
+    if (overflow === 'visible') return [lo, hi];
+    if (overflow === 'scroll' && scrollsIn) {
+      // Where scrolling the nearest way would put it: in, as far as it fits.
+      const size = Math.min(hi - lo, edge1 - edge0);
+      const start = Math.min(Math.max(lo, edge0), edge1 - size);
+      return [start, start + size];
+    }
+    return [Math.max(lo, edge0), Math.min(hi, edge1)];
+  };
+  for (const clip of clips) {
+    [x0, x1] = cut(x0, x1, clip.box.left, clip.box.right, clip.x, clip.holdsOrigin && moveAxis === 'x');
+    [y0, y1] = cut(y0, y1, clip.box.top, clip.box.bottom, clip.y, clip.holdsOrigin && moveAxis === 'y');
+    if (x1 - x0 < MIN_VISIBLE_PX || y1 - y0 < MIN_VISIBLE_PX) return null;
+  }
+  return { left: x0, top: y0, right: x1, bottom: y1 };
+}

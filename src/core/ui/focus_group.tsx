@@ -1,8 +1,7 @@
 import React, { useCallback, useRef, type ReactNode } from 'react';
-import { Platform, View, type StyleProp, type ViewStyle } from 'react-native';
-import { ARROWS, nextInDirection } from './focus_direction';
-
-const FOCUSABLE_SELECTOR = '[tabindex]:not([tabindex="-1"]), a[href], button:not([disabled]), input, select, textarea';
+import { Platform, View, type Role, type StyleProp, type ViewStyle } from 'react-native';
+import { moveFocusWithin } from '@/platform/spatial_nav';
+import { ARROWS } from './focus_direction';
 
 function isTextEntry(el: Element | null): boolean {
   if (el === null) return false;
@@ -14,41 +13,32 @@ export interface FocusGroupProps {
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** What the group is to assistive technology, e.g. "tablist" around tabs. */
+  role?: Role;
 }
 
 /**
- * Keeps arrow-key movement inside its children: an arrow moves focus to the nearest focusable
- * view in that direction within the group, and only when there is none does the key leave the
- * group for an enclosing one. Android and TVs move focus by direction natively.
+ * Keeps arrow-key movement inside its children: an arrow moves focus to the nearest visible
+ * focusable view in that direction within the group, and only when there is none does the key
+ * leave the group for an enclosing one. Android and TVs move focus by direction natively.
  */
-export function FocusGroup({ children, style, testID }: FocusGroupProps) {
+export function FocusGroup({ children, style, testID, role }: FocusGroupProps) {
   const ref = useRef<View>(null);
 
   const onKeyDown = useCallback((e: { key?: string; target?: unknown; preventDefault(): void; stopPropagation(): void }) => {
     const direction = e.key === undefined ? undefined : ARROWS[e.key];
     const root = ref.current as unknown as HTMLElement | null;
     if (direction === undefined || root === null || typeof root.querySelectorAll !== 'function') return;
-    const current = document.activeElement;
+    const current = document.activeElement as HTMLElement | null;
     if (current === null || !root.contains(current) || isTextEntry(current)) return;
-    const candidates = Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE_SELECTOR)).filter((el) => {
-      if (el === current || el.contains(current)) return false;
-      const r = el.getBoundingClientRect();
-      return r.width > 0 && r.height > 0;
-    });
-    const index = nextInDirection(
-      current.getBoundingClientRect(),
-      candidates.map((el) => el.getBoundingClientRect()),
-      direction,
-    );
-    if (index < 0) return;
+    if (!moveFocusWithin(direction, current, root)) return;
     e.preventDefault();
     e.stopPropagation();
-    candidates[index].focus();
   }, []);
 
   const keyProps = (Platform.OS === 'web' ? { onKeyDown } : {}) as object;
   return (
-    <View ref={ref} testID={testID} style={style} {...keyProps}>
+    <View ref={ref} testID={testID} style={style} role={role} {...keyProps}>
       {children}
     </View>
   );

@@ -21,6 +21,8 @@ export function FocusableChip({ label, selected, onPress, testID }: FocusableChi
       testID={testID}
       accessibilityRole="tab"
       accessibilityState={{ selected }}
+      // react-native-web does not carry accessibilityState to the page.
+      aria-selected={selected}
       onPress={onPress}
       style={({ showFocus }) => [styles.chip, { borderColor: showFocus ? theme.colors.focus : TRANSPARENT }]}
     >

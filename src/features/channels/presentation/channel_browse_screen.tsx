@@ -151,7 +151,7 @@ function BrowseTabs({ tab, onChange }: { tab: BrowseTab; onChange: (tab: BrowseT
   const l10n = useL10n();
   const { colors } = useAppTheme();
   return (
-    <FocusGroup testID="browse.tabs" style={[styles.tabs, { borderBottomColor: colors.outlineSubtle }]}>
+    <FocusGroup testID="browse.tabs" role="tablist" style={[styles.tabs, { borderBottomColor: colors.outlineSubtle }]}>
       <FocusableChip testID="browse.tab.all" label={l10n.allChannels} selected={tab === 'all'} onPress={() => onChange('all')} />
       <FocusableChip
         testID="browse.tab.subscriptions"
@@ -296,6 +296,9 @@ function AllChannelsList({ state, tablet, selectedId, onSelect }: AllChannelsTab
             onLoadMore={loadMore}
             onContentMeasured={fill}
             dimmed={hasError}
+            // Tablet rows select the channel the pane shows: options of a listbox.
+            webRole={tablet ? 'listbox' : undefined}
+            accessibilityLabel={tablet ? l10n.allChannels : undefined}
             renderRow={(channel, index) =>
               tablet ? (
                 <ChannelMasterRow

@@ -105,6 +105,12 @@ export function ChannelRowFrame({
   useInitialFocus(ref, initialFocus);
 
   const selectedFill: ViewStyle | null = selected ? { backgroundColor: withOpacity(theme.scheme.primaryContainer, 0.32) } : null;
+  // A row that can be selected is an option of its list on the web (the list is the listbox), where
+  // react-native-web drops accessibilityState; devices read the button's selected state.
+  const selection =
+    selected === undefined
+      ? null
+      : { accessibilityState: { selected }, 'aria-selected': selected, ...(Platform.OS === 'web' ? { role: 'option' as const } : null) };
   return (
     <Focusable
       ref={ref}
@@ -112,7 +118,7 @@ export function ChannelRowFrame({
       onPress={onPress}
       onFocusChange={setHasFocus}
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={selected === undefined ? undefined : { selected }}
+      {...selection}
       {...preferredFocusProps(initialFocus)}
       style={[
         styles.frame,

@@ -2,12 +2,14 @@ import React, { createContext, useCallback, useContext, useEffect, useMemo, useR
 import {
   ActivityIndicator,
   Easing,
+  Platform,
   RefreshControl,
   StyleSheet,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type Role,
 } from 'react-native';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import type { Channel } from '@/core/records/channel';
@@ -129,6 +131,10 @@ export interface PagedChannelListProps {
   dimmed?: boolean;
   /** What the list shows above its rows, scrolling with them. */
   header?: ReactElement | null;
+  /** The list's role on the web, where rows take web roles too ("listbox" around option rows). */
+  webRole?: Role | 'listbox';
+  /** The list's name, for a role that takes one. */
+  accessibilityLabel?: string;
   testID?: string;
 }
 
@@ -146,6 +152,8 @@ export function PagedChannelList({
   onContentMeasured,
   dimmed = false,
   header = null,
+  webRole,
+  accessibilityLabel,
   testID = 'channelList',
 }: PagedChannelListProps) {
   const { scheme } = useAppTheme();
@@ -194,7 +202,13 @@ export function PagedChannelList({
   ) : null;
 
   return (
-    <View style={[styles.fill, dimmed ? styles.dimmed : null]} testID={testID}>
+    <View
+      style={[styles.fill, dimmed ? styles.dimmed : null]}
+      testID={testID}
+      // React Native's typings lack "listbox"; react-native-web hands any role to the page.
+      role={(Platform.OS === 'web' ? webRole : undefined) as Role | undefined}
+      accessibilityLabel={accessibilityLabel}
+    >
       <RowCentringProvider value={centring}>
         <FlashList
           ref={listRef}
