@@ -16,6 +16,8 @@ const WARMUP = 3;
 const SCROLL_PX_PER_FRAME = Number(process.env.BENCH_SCROLL_PX ?? 240);
 /** Logos are SVG tiles with text, costly to draw in headless Chromium; blocked, the list's own cost shows. */
 const BLOCK_LOGOS = process.env.BENCH_BLOCK_LOGOS === '1';
+/** Only the load and the scroll, for looking into the scroll alone. */
+const SKIP_MOUNTS = process.env.BENCH_SKIP_MOUNTS === '1';
 const LAYOUTS = [
   { name: 'wide 1280×800 (master rows)', viewport: { width: 1280, height: 800 }, rows: '[data-testid^="tablet-master-"]' },
   { name: 'phone 412×915 (channel rows)', viewport: { width: 412, height: 915 }, rows: '[data-testid="browse.channels"] [data-testid$=".health"]' },
@@ -125,7 +127,16 @@ async function scrollThrough(page, pxPerFrame) {
       new Promise((resolve) => {
         const tasks = [];
         const frameTimes = [];
-        const observer = new PerformanceObserver((list) => tasks.push(...list.getEntries().map((e) => e.duration)));
+        const positions = [];
+        const observer = new PerformanceObserver((list) =>
+          tasks.push(
+            ...list.getEntries().map((e) => {
+              // Where the list stood when the task began: the last frame before it.
+              const at = positions.findLast(([t]) => t <= e.startTime);
+              return { duration: e.duration, at: at ? at[1] : 0, start: e.startTime - t0 };
+            }),
+          ),
+        );
         observer.observe({ type: 'longtask' });
         let before = performance.now();
         const el = document.querySelector('[data-testid="browse.channels.scroll"]');
@@ -136,6 +147,7 @@ async function scrollThrough(page, pxPerFrame) {
           frames++;
           const now = performance.now();
           frameTimes.push(now - before);
+          positions.push([now, el.scrollTop]);
           before = now;
           const end = el.scrollHeight - el.clientHeight;
           if (el.scrollTop >= end - 1) {
@@ -165,9 +177,14 @@ async function collectGarbage(page) {
 }
 
 function longTaskLine(tasks) {
-  const over = tasks.filter((d) => d > 50);
-  const longest = tasks.length ? Math.max(...tasks) : 0;
-  return `long tasks: ${tasks.length} (${over.length} over 50 ms), longest ${longest.toFixed(0)} ms`;
+  const durations = tasks.map((t) => (typeof t === 'number' ? t : t.duration));
+  const over = tasks.filter((t) => (typeof t === 'number' ? t : t.duration) > 50);
+  const longest = durations.length ? Math.max(...durations) : 0;
+  const where = over
+    .filter((t) => typeof t !== 'number')
+    .map((t) => `${t.duration.toFixed(0)} ms at ${t.start.toFixed(0)} ms, ${t.at.toFixed(0)} px`)
+    .join('; ');
+  return `long tasks: ${tasks.length} (${over.length} over 50 ms${where ? `: ${where}` : ''}), longest ${longest.toFixed(0)} ms`;
 }
 
 const stack = await startStack();
@@ -189,7 +206,7 @@ try {
   console.log(`loaded ${LARGE} channels into one list in ${((Date.now() - t0) / 1000).toFixed(1)} s: ${longTaskLine(loadTasks)}`);
 
   console.log('\ntime to first rows of a fresh mount (away to Subscriptions and back)');
-  for (const layout of LAYOUTS) {
+  for (const layout of SKIP_MOUNTS ? [] : LAYOUTS) {
     for (const page of [small, large]) await page.setViewportSize(layout.viewport);
     const times = { small: [], large: [] };
     for (let round = 0; round < WARMUP + ROUNDS; round++) {

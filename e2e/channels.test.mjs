@@ -222,6 +222,32 @@ test('wide browse: first channel in the detail pane, filters change the list, sc
   assert.equal(logged[0].query.page_size, '50');
   const page2Ids = new Set(page2.items.map((c) => c.id));
   await pollUntil(async () => (await rowIds(page, 'tablet-master-')).some((id) => page2Ids.has(id)), 'page 2 drew no rows');
+
+  // A fling holds back the logos of the rows it passes; the rows it stops on show theirs.
+  const logosInView = () =>
+    page.evaluate(() => {
+      const list = document.querySelector('[data-testid="browse.channels.scroll"]').getBoundingClientRect();
+      return [...document.querySelectorAll('[data-testid^="tablet-master-"] img')].filter((img) => {
+        const box = img.getBoundingClientRect();
+        return box.bottom > list.top && box.top < list.bottom;
+      }).length;
+    });
+  const duringFling = await page.evaluate(
+    () =>
+      new Promise((resolve) => {
+        const el = document.querySelector('[data-testid="browse.channels.scroll"]');
+        el.scrollTop = 0;
+        let frames = 0;
+        const step = () => {
+          el.scrollTop += 240;
+          if (++frames < 12) requestAnimationFrame(step);
+          else resolve(null);
+        };
+        requestAnimationFrame(step);
+      }),
+  ).then(logosInView);
+  assert.equal(duringFling, 0, 'logos were drawn during the fling');
+  await pollUntil(async () => (await logosInView()) > 0, 'no logos once the fling stopped', 3000);
   assert.deepEqual(page.errors, []);
   await page.close();
 });

@@ -1,8 +1,9 @@
-import React, { useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Image } from 'expo-image';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useAppTheme } from '@/shell/theme/theme_provider';
+import { useFlingWatch } from './scroll_fling';
 
 export interface ChannelLogoProps {
   /** None or empty shows the placeholder tile at once. */
@@ -18,7 +19,19 @@ export function ChannelLogo({ logoUrl, size, testID = 'channelLogo' }: ChannelLo
   // The URL that failed, so that a row recycled for another channel tries its own logo afresh.
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
   const url = logoUrl != null && logoUrl !== '' ? logoUrl : null;
-  const showImage = url !== null && failedUrl !== url;
+  const fling = useFlingWatch();
+  const flinging = fling?.isFlinging ?? false;
+  // A logo once shown stays through a fling; one that came in during it waits for its end.
+  const shownUrl = useRef<string | null>(null);
+  const [settledUrl, setSettledUrl] = useState<string | null>(null);
+  const released = url !== null && (shownUrl.current === url || settledUrl === url || !flinging);
+  // Idempotent for a given URL, so a render React discards leaves nothing wrong behind.
+  if (released) shownUrl.current = url;
+  useEffect(() => {
+    if (fling === null || url === null || released) return;
+    return fling.whenSettled(() => setSettledUrl(url));
+  }, [fling, url, released]);
+  const showImage = released && failedUrl !== url;
   const radius = size * 0.167;
   return (
     <View

@@ -12,6 +12,7 @@ import {
   pickBetterStream,
 } from './channel_row';
 import { centredScrollOffset, RowCentringProvider } from './paged_channel_list';
+import { FLING_SETTLE_MS, FlingWatch, FlingWatchProvider } from './scroll_fling';
 
 const mockRouter = { go: jest.fn(), push: jest.fn(), pop: jest.fn(), canPop: () => false };
 jest.mock('@/shell/router/app_router', () => ({
@@ -174,6 +175,66 @@ describe('ChannelLogo', () => {
     fireEvent(screen.getByTestId('channelLogo.image'), 'error', { nativeEvent: { error: 'boom' } });
     rerender(<ChannelLogo logoUrl="https://img.example/b.png" size={48} />);
     expect(screen.getByTestId('channelLogo.image')).toBeOnTheScreen();
+  });
+});
+
+describe('ChannelLogo in a flung list', () => {
+  function flungWatch() {
+    let now = 0;
+    const watch = new FlingWatch(() => now);
+    watch.onScroll(0);
+    now = 16;
+    watch.onScroll(240);
+    return watch;
+  }
+
+  test('a logo that comes in during a fling waits for its end; one already shown stays', () => {
+    jest.useFakeTimers();
+    try {
+      let now = 0;
+      const watch = new FlingWatch(() => now);
+      const tree = (url: string) => (
+        <FlingWatchProvider value={watch}>
+          <ChannelLogo logoUrl={url} size={48} />
+        </FlingWatchProvider>
+      );
+      const { rerender } = render(tree('https://img.example/a.png'));
+      expect(screen.getByTestId('channelLogo.image')).toBeOnTheScreen();
+      watch.onScroll(0);
+      now = 16;
+      watch.onScroll(240);
+      expect(watch.isFlinging).toBe(true);
+      rerender(tree('https://img.example/a.png'));
+      expect(screen.getByTestId('channelLogo.image')).toBeOnTheScreen();
+      // The row is recycled for another channel mid-fling.
+      rerender(tree('https://img.example/b.png'));
+      expect(screen.queryByTestId('channelLogo.image')).toBeNull();
+      expect(screen.getByTestId('channelLogo.placeholder')).toBeOnTheScreen();
+      act(() => {
+        jest.advanceTimersByTime(FLING_SETTLE_MS);
+      });
+      expect(screen.getByTestId('channelLogo.image')).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a row that mounts during a fling shows its logo once the fling is over', () => {
+    jest.useFakeTimers();
+    try {
+      render(
+        <FlingWatchProvider value={flungWatch()}>
+          <ChannelLogo logoUrl="https://img.example/c.png" size={48} />
+        </FlingWatchProvider>,
+      );
+      expect(screen.queryByTestId('channelLogo.image')).toBeNull();
+      act(() => {
+        jest.advanceTimersByTime(FLING_SETTLE_MS);
+      });
+      expect(screen.getByTestId('channelLogo.image')).toBeOnTheScreen();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

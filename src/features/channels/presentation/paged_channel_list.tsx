@@ -1,4 +1,4 @@
-import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, type ReactElement, type ReactNode, type RefObject } from 'react';
+import React, { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactElement, type ReactNode, type RefObject } from 'react';
 import {
   ActivityIndicator,
   Easing,
@@ -15,6 +15,7 @@ import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import type { Channel } from '@/core/records/channel';
 import { useAppTheme } from '@/shell/theme/theme_provider';
 import { reachedLoadMoreTrigger } from './channel_list_notifier';
+import { FlingWatch, FlingWatchProvider } from './scroll_fling';
 
 // ---------------------------------------------------------------------------------------------
 // Rows that centre themselves in their list when reached with keys.
@@ -158,6 +159,8 @@ export function PagedChannelList({
 }: PagedChannelListProps) {
   const { scheme } = useAppTheme();
   const { listRef, metrics, centring, onScroll: trackScroll } = useCentredList<Channel>();
+  const [fling] = useState(() => new FlingWatch());
+  useEffect(() => () => fling.dispose(), [fling]);
   const latest = useRef({ onLoadMore, onContentMeasured });
   latest.current = { onLoadMore, onContentMeasured };
 
@@ -171,9 +174,10 @@ export function PagedChannelList({
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       trackScroll(e);
       const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
+      fling.onScroll(contentOffset.y);
       if (reachedLoadMoreTrigger(contentOffset.y, contentSize.height, layoutMeasurement.height)) latest.current.onLoadMore();
     },
-    [trackScroll],
+    [trackScroll, fling],
   );
 
   const onContentSizeChange = useCallback(
@@ -210,21 +214,23 @@ export function PagedChannelList({
       accessibilityLabel={accessibilityLabel}
     >
       <RowCentringProvider value={centring}>
-        <FlashList
-          ref={listRef}
-          testID={`${testID}.scroll`}
-          data={items}
-          keyExtractor={(c) => c.id}
-          renderItem={({ item, index }) => renderRow(item, index)}
-          ListHeaderComponent={header}
-          ListFooterComponent={footer}
-          onScroll={onScroll}
-          scrollEventThrottle={16}
-          onContentSizeChange={onContentSizeChange}
-          onLayout={onLayout}
-          contentContainerStyle={styles.content}
-          refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-        />
+        <FlingWatchProvider value={fling}>
+          <FlashList
+            ref={listRef}
+            testID={`${testID}.scroll`}
+            data={items}
+            keyExtractor={(c) => c.id}
+            renderItem={({ item, index }) => renderRow(item, index)}
+            ListHeaderComponent={header}
+            ListFooterComponent={footer}
+            onScroll={onScroll}
+            scrollEventThrottle={16}
+            onContentSizeChange={onContentSizeChange}
+            onLayout={onLayout}
+            contentContainerStyle={styles.content}
+            refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+          />
+        </FlingWatchProvider>
       </RowCentringProvider>
     </View>
   );
