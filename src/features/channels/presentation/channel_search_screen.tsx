@@ -8,6 +8,7 @@ import {
   View,
   type NativeSyntheticEvent,
   type TextInputKeyPressEventData,
+  type TextInputProps,
   type ViewStyle,
 } from 'react-native';
 import { Appbar, Button } from 'react-native-paper';
@@ -117,6 +118,18 @@ export function useFieldArrowDown(
     [body, rowSelector],
   );
 }
+
+/** How both search fields behave: a search key, Enter keeps the field, no corrections. */
+export const SEARCH_FIELD_BEHAVIOUR = {
+  returnKeyType: 'search',
+  enterKeyHint: 'search',
+  submitBehavior: 'submit',
+  // The web reads only the older prop; Enter keeps the field focused there too.
+  blurOnSubmit: false,
+  autoCorrect: false,
+  autoCapitalize: 'none',
+  multiline: false,
+} as const satisfies Partial<TextInputProps>;
 
 /** Focus for the field once the screen has been drawn, so the keyboard opens with it. */
 export function useFocusAfterFirstFrame(ref: React.RefObject<TextInput | null>): void {
@@ -421,14 +434,7 @@ export function ChannelSearchScreen() {
           placeholder={l10n.channelSearchHint}
           placeholderTextColor={theme.textField.hintColor}
           accessibilityLabel={l10n.channelSearchHint}
-          returnKeyType="search"
-          enterKeyHint="search"
-          submitBehavior="submit"
-          // The web reads only the older prop; Enter keeps the field focused there too.
-          blurOnSubmit={false}
-          autoCorrect={false}
-          autoCapitalize="none"
-          multiline={false}
+          {...SEARCH_FIELD_BEHAVIOUR}
           style={[styles.field, webNoOutline, { color: theme.scheme.onSurface }]}
         />
         {text !== '' ? (

@@ -23,7 +23,7 @@ import { useAppTheme } from '@/shell/theme/theme_provider';
 import type { ChannelSearchHit } from '../data/search_repository';
 import { ChannelLogo } from './channel_logo';
 import { ChannelRowFrame } from './channel_row';
-import { useFieldArrowDown, useFocusAfterFirstFrame } from './channel_search_screen';
+import { SEARCH_FIELD_BEHAVIOUR, useFieldArrowDown, useFocusAfterFirstFrame } from './channel_search_screen';
 import { QueryDebouncer, searchQueryProvider, searchResultsProvider } from './home_search_controller';
 import { RowCentringProvider, useCentredList } from './paged_channel_list';
 
@@ -68,14 +68,7 @@ export function HomeSearchField({ value, onChangeText, onClear, onSubmit, onKeyP
         placeholder={l10n.homeSearchFieldHint}
         placeholderTextColor={theme.textField.hintColor}
         accessibilityLabel={l10n.homeSearchFieldHint}
-        returnKeyType="search"
-        enterKeyHint="search"
-        submitBehavior="submit"
-        // The web reads only the older prop; Enter keeps the field focused there too.
-        blurOnSubmit={false}
-        autoCorrect={false}
-        autoCapitalize="none"
-        multiline={false}
+        {...SEARCH_FIELD_BEHAVIOUR}
         style={[styles.input, webNoOutline, { color: theme.scheme.onSurface }]}
       />
       {value !== '' ? (
