@@ -8,7 +8,7 @@ import { localeProvider, themeModeProvider } from '@/features/settings/presentat
 import { L10nProvider, useL10n } from '@/l10n/context';
 import { isRtl } from '@/l10n/locale';
 import { appConfigProvider } from './app_config';
-import { RouterGate } from './router/router_gate';
+import { RoutedScreen, RouterGate } from './router/router_gate';
 import { InputModalityBoundary } from '@/core/ui/input_modality_boundary';
 import { AppThemeProvider, useAppFonts, useAppTheme } from './theme';
 
@@ -50,9 +50,16 @@ function RoutedApp() {
   const theme = useAppTheme();
   return (
     <RouterGate coverColor={theme.scaffoldBackground}>
-      <Stack screenOptions={{ headerShown: false, animation: 'none', contentStyle: { backgroundColor: theme.scaffoldBackground } }} />
+      <Stack
+        screenOptions={{ headerShown: false, animation: 'none', contentStyle: { backgroundColor: theme.scaffoldBackground } }}
+        screenLayout={routedScreenLayout}
+      />
     </RouterGate>
   );
+}
+
+function routedScreenLayout({ route, children }: { route: { name: string }; children: React.ReactNode }) {
+  return <RoutedScreen routeName={route.name}>{children}</RoutedScreen>;
 }
 
 /** Arabic lays the whole app out right to left. */

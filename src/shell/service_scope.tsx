@@ -5,10 +5,56 @@ import { readVersionName } from '@/platform/app_info';
 import { crashReporter } from '@/platform/crash';
 import { createPlatformSecretStore } from '@/platform/secure_store';
 import { randomUuid } from '@/platform/uuid';
-import { buildServices, type PlatformServices } from './services';
+import { buildServices, type PlatformServices, type Services } from './services';
 
 export function defaultPlatformServices(): PlatformServices {
   return { secretStore: createPlatformSecretStore(), randomUuid, readVersion: readVersionName, crashReporter };
+}
+
+interface BuiltServices {
+  readonly baseUrl: string;
+  readonly preferences: PreferenceStore;
+  readonly platform: PlatformServices | undefined;
+  readonly services: Services;
+  holders: number;
+}
+
+/**
+ * What this app run has built, outside React: a render that React discards
+ * (a concurrent render restarted because a store changed under it, a
+ * suspended first mount) leaves no state behind, so a state initializer would
+ * build a second client, a second session and second notifiers, which run
+ * their requests even though nothing shows them.
+ */
+const built: BuiltServices[] = [];
+
+function servicesFor(baseUrl: string, preferences: PreferenceStore, platform: PlatformServices | undefined): BuiltServices {
+  const existing = built.find((b) => b.baseUrl === baseUrl && b.preferences === preferences && b.platform === platform);
+  if (existing) return existing;
+  const entry: BuiltServices = {
+    baseUrl,
+    preferences,
+    platform,
+    services: buildServices(baseUrl, preferences, platform ?? defaultPlatformServices()),
+    holders: 0,
+  };
+  built.push(entry);
+  return entry;
+}
+
+function hold(entry: BuiltServices): () => void {
+  entry.holders++;
+  return () => {
+    entry.holders--;
+    // A remount within the same commit (React's strict mode does one) holds them again before this runs.
+    queueMicrotask(() => {
+      if (entry.holders > 0) return;
+      const i = built.indexOf(entry);
+      if (i < 0) return;
+      built.splice(i, 1);
+      entry.services.dispose();
+    });
+  };
 }
 
 /**
@@ -26,7 +72,7 @@ export function ServiceScope({
   platform?: PlatformServices;
   children: React.ReactNode;
 }) {
-  const [services] = useState(() => buildServices(baseUrl, preferences, platform ?? defaultPlatformServices()));
-  useEffect(() => () => services.dispose(), [services]);
-  return <ProviderScope scope={services.scope}>{children}</ProviderScope>;
+  const [entry] = useState(() => servicesFor(baseUrl, preferences, platform));
+  useEffect(() => hold(entry), [entry]);
+  return <ProviderScope scope={entry.services.scope}>{children}</ProviderScope>;
 }

@@ -11,8 +11,9 @@ import { notificationPollingEnabledProvider, notificationRepositoryProvider } fr
 import { onboardingStorageProvider } from '@/features/onboarding/data/onboarding_storage';
 import { vodRepositoryProvider } from '@/features/vod/data/providers';
 import { User } from '@/core/records/auth';
+import { path } from '@/core/util/paths';
 import { deleteAccountAndRestart, signOutSession } from '@/features/auth/presentation/account_flows';
-import { buildServices, type PlatformServices } from './services';
+import { buildServices, singleFlight, type PlatformServices } from './services';
 import { appConfigProvider } from './app_config';
 
 let backend: TestBackend;
@@ -168,5 +169,41 @@ describe('account deletion', () => {
     expect(user?.id).not.toBe(acct.userId);
     expect(secrets.values.get('access_token')).not.toBe(acct.token);
     expect(secrets.values.get('device_id')).toBeTruthy();
+  });
+});
+
+describe('guest fallback', () => {
+  test('concurrent callers share one run; a later call, or one after a failure, runs again', async () => {
+    const outcomes: (() => Promise<number>)[] = [
+      async () => 1,
+      async () => {
+        throw new Error('sign-in refused');
+      },
+      async () => 3,
+    ];
+    let calls = 0;
+    const run = jest.fn((): Promise<number> => outcomes[calls++]());
+    const call = singleFlight(run);
+
+    const [a, b] = [call(), call()];
+    expect(a).toBe(b);
+    await expect(a).resolves.toBe(1);
+    const failed = [call(), call()];
+    for (const f of failed) await expect(f).rejects.toThrow('sign-in refused');
+    await expect(call()).resolves.toBe(3);
+    expect(run).toHaveBeenCalledTimes(3);
+  });
+
+  test('requests refused together without a session make one guest sign-in and all succeed', async () => {
+    const secrets = new MemorySecretStore();
+    const prefs = await PreferenceStore.load(new MemoryKeyValueBackend());
+    const { scope } = buildServices(backend.url, prefs, platform(secrets));
+    await backend.call('DELETE', '/__dev/requests');
+    const client = scope.read(apiClientProvider);
+    const replies = await Promise.all(['fx-healthy', 'fx-token', 'fx-fallback'].map((id) => client.get(path`/channels/${id}`)));
+    expect(replies.map((r) => r.status)).toEqual([200, 200, 200]);
+    const log = (await backend.call('GET', '/__dev/requests')).json.data as { method: string; path: string }[];
+    expect(log.filter((r) => r.method === 'POST' && r.path === '/auth/guest')).toHaveLength(1);
+    expect(currentUserOf(scope.read(authStateProvider).state)?.type).toBe('guest');
   });
 });

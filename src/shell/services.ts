@@ -66,6 +66,22 @@ class Once<T> {
   }
 }
 
+/**
+ * Calls made while a run is under way share that run and its outcome; the
+ * next call after it settled, failed or not, starts a new one.
+ */
+export function singleFlight<T>(run: () => Promise<T>): () => Promise<T> {
+  let current: Promise<T> | null = null;
+  return () => {
+    if (current) return current;
+    const started = run().finally(() => {
+      if (current === started) current = null;
+    });
+    current = started;
+    return started;
+  };
+}
+
 export interface Services {
   readonly scope: Ref;
   readonly apiClient: ApiClient;
@@ -87,14 +103,15 @@ export function buildServices(baseUrl: string, preferences: PreferenceStore, pla
 
   // A new guest session when the refresh cannot save the current one. It is
   // published, so the screens never show an account whose requests already run
-  // as the guest.
-  const onAuthFailure = async () => {
+  // as the guest. Requests refused together share the one sign-in: each would
+  // otherwise make its own guest and overwrite the tokens of the others.
+  const onAuthFailure = singleFlight(async () => {
     const repo = authRepository.get();
     const deviceId = await repo.getOrCreateDeviceId();
     const session = await repo.signInAsGuest(deviceId);
     await secureStorage.get().saveTokens(session.tokens.accessToken, session.tokens.refreshToken);
     if (scope) await scope.read(authStateProvider).adoptGuestSession(session.user);
-  };
+  });
 
   apiClient.set(
     createApiClient(baseUrl, onAuthFailure, secureStorage.get(), {

@@ -19,18 +19,73 @@ export function takePushExtra<T>(): T | undefined {
   return v;
 }
 
+function decoded(text: string): string {
+  try {
+    return decodeURI(text);
+  } catch {
+    return text;
+  }
+}
+
+/** Locations as the router reports them (ids decoded) and as the app asks for them (ids encoded) compare equal. */
+function sameLocation(a: string, b: string): boolean {
+  const split = (l: string) => {
+    const cut = l.search(/[?#]/);
+    const path = cut < 0 ? l : l.slice(0, cut);
+    return decoded(path.length > 1 ? path.replace(/\/+$/, '') : path) + (cut < 0 ? '' : l.slice(cut));
+  };
+  return split(a) === split(b);
+}
+
+/**
+ * The location the view tree shows, and whether a navigation asked for from
+ * there has yet to show. Until it does, whatever renders at the old location
+ * (a session that just changed, a flag just set) would decide on a place the
+ * app is already leaving: the redirect looks here before it acts.
+ */
+export class NavigationTrail {
+  private shown: string | null = null;
+  private leavingFrom: string | null = null;
+
+  /** Called once a location is committed to the screen. */
+  arrived(location: string): void {
+    if (location === this.shown) return;
+    this.shown = location;
+    this.leavingFrom = null;
+  }
+
+  /** Whether a navigation asked for at this location is still under way. */
+  isLeaving(location: string): boolean {
+    return this.leavingFrom !== null && this.leavingFrom === location;
+  }
+
+  /** Runs a navigation; `target` null when only the router knows where it ends (a pop). */
+  navigate(target: string | null, run: () => void): void {
+    const from = this.shown;
+    run();
+    // Asking for the location already shown changes nothing that would show; and a router that
+    // moved at once has already reported its new place.
+    if (from === null || this.shown !== from || (target !== null && sameLocation(target, from))) return;
+    this.leavingFrom = from;
+  }
+}
+
+export const navigationTrail = new NavigationTrail();
+
 export const appRouter: AppRouter = {
   go(location) {
-    // Going to a location drops the pages stacked above it, as a tab change or a redirect should.
-    if (expoRouter.canDismiss()) expoRouter.dismissAll();
-    expoRouter.replace(location as never);
+    navigationTrail.navigate(location, () => {
+      // Going to a location drops the pages stacked above it, as a tab change or a redirect should.
+      if (expoRouter.canDismiss()) expoRouter.dismissAll();
+      expoRouter.replace(location as never);
+    });
   },
   push(location, extra) {
     lastExtra = extra;
-    expoRouter.push(location as never);
+    navigationTrail.navigate(location, () => expoRouter.push(location as never));
   },
   pop() {
-    if (expoRouter.canGoBack()) expoRouter.back();
+    if (expoRouter.canGoBack()) navigationTrail.navigate(null, () => expoRouter.back());
   },
   canPop() {
     return expoRouter.canGoBack();

@@ -5,7 +5,7 @@ import { isDeepLinkTarget } from './route_table';
  * address in the browser). The splash and onboarding come first; this is
  * where the user lands once they allow it.
  */
-class DeepLinkMemory {
+export class DeepLinkMemory {
   private captured = false;
   private link: string | null = null;
 

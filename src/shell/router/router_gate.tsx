@@ -1,9 +1,9 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useRead, useWatch } from '@/core/state/react';
 import { authStateProvider, isSignedIn } from '@/features/auth/presentation/auth_notifier';
 import { onboardingStorageProvider } from '@/features/onboarding/data/onboarding_storage';
-import { appRouter, useFullLocation } from './app_router';
+import { appRouter, navigationTrail, useFullLocation } from './app_router';
 import { deepLinkMemory } from './deep_link_memory';
 import { pathOf, routeRedirect, type SessionView } from './route_table';
 
@@ -21,25 +21,57 @@ export function RouterGate({ children, coverColor }: { children: React.ReactNode
   // A session that reloads while it still holds a signed-in value stays signed in.
   const session: SessionView = isSignedIn(auth) ? 'signedIn' : auth.status === 'loading' ? 'loading' : 'other';
   const seen = onboarding.hasSeen();
-  if (session === 'signedIn' && seen && deepLinkMemory.pending !== null && pathOf(location) === pathOf(deepLinkMemory.pending)) {
-    deepLinkMemory.clear();
-  }
-  const target = routeRedirect({ location, session, onboardingSeen: seen, pendingDeepLink: deepLinkMemory.pending });
+  // The app was sent on from here and has not arrived yet: the session or the onboarding flag
+  // may have changed since, but this location is no longer the one to decide on. Acting on it
+  // would send a second redirect after the first (a second onboarding page over the one being
+  // pressed), or take the remembered deep link as reached when it is only being left.
+  const leaving = navigationTrail.isLeaving(location);
+  const pending = deepLinkMemory.pending;
+  const atDeepLink = !leaving && session === 'signedIn' && seen && pending !== null && pathOf(location) === pathOf(pending);
+  const target = leaving ? null : routeRedirect({ location, session, onboardingSeen: seen, pendingDeepLink: pending });
+
+  // Leaving keeps the cover as it was: up for a redirect under way, down for a tap elsewhere.
+  const covered = useRef(false);
+  const cover = leaving ? covered.current : target !== null && target !== location;
+
+  useLayoutEffect(() => {
+    covered.current = cover;
+  }, [cover]);
+  useLayoutEffect(() => navigationTrail.arrived(location), [location]);
 
   useEffect(() => {
+    // Also asked afresh: a navigation may have been sent between this render and now.
+    if (leaving || navigationTrail.isLeaving(location)) return;
+    if (atDeepLink) deepLinkMemory.clear();
     if (target === null || target === location) return;
     if (target === deepLinkMemory.pending) deepLinkMemory.clear();
     appRouter.go(target);
-  }, [target, location]);
+  }, [target, location, leaving, atDeepLink]);
 
   return (
     <View style={styles.fill}>
       {children}
-      {target !== null && target !== location ? (
-        <View style={[StyleSheet.absoluteFill, { backgroundColor: coverColor }]} testID="router.redirecting" />
-      ) : null}
+      {cover ? <View style={[StyleSheet.absoluteFill, { backgroundColor: coverColor }]} testID="router.redirecting" /> : null}
     </View>
   );
+}
+
+/** Routes that show before there is a session: the splash, and "/" on its way there. */
+const START_ROUTES: ReadonlySet<string> = new Set(['index', 'splash', 'onboarding']);
+
+/**
+ * Wraps every routed screen. Until a session exists only the start pages are
+ * drawn: any other (an address opened at a cold start, covered while the gate
+ * sends the app to the splash) would fetch without a token, and each refused
+ * request would start a guest sign-in of its own. Once drawn, a screen stays
+ * drawn, whatever the session does later.
+ */
+export function RoutedScreen({ routeName, children }: { routeName: string; children: React.ReactNode }) {
+  const auth = useWatch(authStateProvider);
+  const allowed = START_ROUTES.has(routeName) || isSignedIn(auth);
+  const [drawn, setDrawn] = useState(allowed);
+  if (!drawn && allowed) setDrawn(true);
+  return drawn ? <>{children}</> : null;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
