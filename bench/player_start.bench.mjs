@@ -14,21 +14,27 @@ const ROUNDS = Number(process.env.ROUNDS ?? 7);
 const LATENCIES = (process.env.LATENCY_MS ?? '0,20,40').split(',').map(Number);
 const CHANNEL = process.env.CHANNEL ?? 'fx-healthy';
 
+// Started by a tap like the app, so that both pay what a browser does after an input event
+// (it draws a frame before it runs timers and network callbacks).
 const BARE = `<!doctype html><html><body style="margin:0;background:#000">
-<video id="v" muted playsinline style="width:100%"></video>
+<button id="play" style="position:fixed;top:0;left:0;width:200px;height:80px;z-index:1">play</button>
+<video id="v" playsinline style="width:100%"></video>
 <script src="/hls.js"></script>
 <script>
-window.playNow = (api, token, streamId) => new Promise(async (resolve) => {
+window.armPlay = (api, token, streamId) => new Promise((resolve) => {
   const v = document.getElementById('v');
-  const t0 = performance.now();
-  const reply = await (await fetch(api + '/streams/' + streamId + '/play', { headers: { Authorization: 'Bearer ' + token } })).json();
-  const url = reply.data.url;
-  const headers = reply.data.headers || null;
+  let t0 = 0;
+  document.addEventListener('click', () => (t0 = performance.now()), { capture: true, once: true });
   v.addEventListener('playing', () => resolve(performance.now() - t0), { once: true });
-  const native = !headers && v.canPlayType('application/vnd.apple.mpegurl');
-  if (native) { v.src = url; v.play(); return; }
-  const hls = new Hls({ xhrSetup: (xhr, u) => { xhr.open('GET', u, true); for (const [k, val] of Object.entries(headers || {})) xhr.setRequestHeader(k, val); } });
-  hls.loadSource(url); hls.attachMedia(v); v.play().catch(() => {});
+  document.getElementById('play').addEventListener('click', async () => {
+    const reply = await (await fetch(api + '/streams/' + streamId + '/play', { headers: { Authorization: 'Bearer ' + token } })).json();
+    const url = reply.data.url;
+    const headers = reply.data.headers || null;
+    const native = !headers && v.canPlayType('application/vnd.apple.mpegurl');
+    if (native) { v.src = url; v.play(); return; }
+    const hls = new Hls({ xhrSetup: (xhr, u) => { xhr.open('GET', u, true); for (const [k, val] of Object.entries(headers || {})) xhr.setRequestHeader(k, val); } });
+    hls.loadSource(url); hls.attachMedia(v); v.play().catch(() => {});
+  }, { once: true });
 });
 </script></body></html>`;
 
@@ -98,11 +104,15 @@ try {
       const [t0, t1] = await page.evaluate(() => Promise.all([window.__tap, window.__playing]));
       appTimes.push(t1 - t0);
 
-      // The bare page: the same play call, then the same engine choice.
+      // The bare page: a tap, the same play call, then the same engine choice.
       const barePage = await stack.browser.newPage();
       await throttle(barePage, latency);
       await barePage.goto(bare.url);
-      bareTimes.push(await barePage.evaluate(([api, t, id]) => window.playNow(api, t, id), [stack.backend.api, token, streamId]));
+      await barePage.evaluate(([api, t, id]) => {
+        window.__result = window.armPlay(api, t, id);
+      }, [stack.backend.api, token, streamId]);
+      await barePage.click('#play');
+      bareTimes.push(await barePage.evaluate(() => window.__result));
       await barePage.close();
     }
     await page.close();

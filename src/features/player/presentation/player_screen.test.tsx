@@ -18,7 +18,7 @@ import { orientationSettled } from '@/platform/orientation';
 import type { FakeVideoEngine } from '@/platform/video/fake_video_engine';
 import type { VideoEngineEvent } from '@/platform/video/video_engine';
 import { AppThemeProvider } from '@/shell/theme/theme_provider';
-import { CONTROLS_AUTO_HIDE_MS, PlayerScreen } from './player_screen';
+import { CONTROLS_AUTO_HIDE_MS, EXTRAS_WAIT_AT_MOST_MS, PlayerScreen } from './player_screen';
 import { playbackSourceProvider, playerProvider } from './player_notifier';
 
 // ---- platform stand-ins ----
@@ -425,6 +425,10 @@ describe('controls', () => {
       const h = await renderPlayer('c1');
       expect(screen.getByTestId('player.tablet.split')).toBeTruthy();
       expect(screen.getByTestId('player.sidePanel')).toHaveTextContent(/Streams \(3\)/);
+      // The rows and the guide come with the picture, so they do not compete with its start.
+      expect(screen.queryByTestId('player.sidePanel.row.1')).toBeNull();
+      startPlaying();
+      await flush();
       expect(screen.queryByTestId('player.sidePanel.row.0.subtitle')).toBeNull();
       await act(async () => {
         fireEvent.press(screen.getByTestId('player.sidePanel.row.1'));
@@ -433,6 +437,16 @@ describe('controls', () => {
     } finally {
       Object.assign(mockWindow, { width: 400, height: 800 });
     }
+  });
+
+  test('without a picture the stream strip still comes after a moment', async () => {
+    const h = await renderPlayer('c1');
+    advance(EXTRAS_WAIT_AT_MOST_MS - 1);
+    expect(screen.queryByTestId('player.strip.streams')).toBeNull();
+    advance(1);
+    await flush();
+    expect(screen.getByTestId('player.strip.streams')).toBeTruthy();
+    expect(h.scope.read(playerProvider).state.status).toBe('loading');
   });
 
   test('hide 3 s after showing; a tap shows them again and a second tap hides them at once', async () => {

@@ -1,4 +1,13 @@
-import React, { useCallback, useDeferredValue, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import React, {
+  startTransition,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { Platform, Pressable, ScrollView, StatusBar, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { devLog } from '@/core/log/logger';
@@ -56,6 +65,9 @@ import { StreamPickerSheet, StreamRows } from './stream_picker';
 
 const LOG_NAME = 'PlayerScreen';
 const ENGINE_SETUP_LOG_NAME = 'player';
+
+/** The guide strip and the stream lists come with the first picture, or after this long without one. */
+export const EXTRAS_WAIT_AT_MOST_MS = 1000;
 
 /** Controls shown by a tap or a key go away again after this long. */
 export const CONTROLS_AUTO_HIDE_MS = 3000;
@@ -177,7 +189,6 @@ function LivePlayer({ channelId, request }: { channelId: string; request: Channe
   const notifier = useRead(playerProvider);
   const player = useWatch(playerProvider);
   const streams = useWatch(currentStreamsProvider);
-  const source = useWatch(playbackSourceProvider);
   const size = useWindowDimensions();
   const landscape = size.width > size.height;
   const tablet = deviceLayoutFor(size) === DeviceLayout.tablet;
@@ -189,7 +200,6 @@ function LivePlayer({ channelId, request }: { channelId: string; request: Channe
   const holdsRoute = !notifier.needsChannel(channelId);
   const channel = holdsRoute ? player.channel : null;
   const routeStreams = holdsRoute ? streams : EMPTY_STREAMS;
-  const routeSource = holdsRoute ? source : null;
   const status: PlayerStatus = holdsRoute ? player.status : 'loading';
   const streamIndex = holdsRoute ? player.streamIndex : null;
   const currentStream = streamIndex !== null ? (routeStreams[streamIndex] ?? null) : null;
@@ -309,8 +319,26 @@ function LivePlayer({ channelId, request }: { channelId: string; request: Channe
       }),
     );
     recoveryRef.current = { controller: next, channelId: current.id, streams: list };
-    setController(next);
+    // Nothing to show until the controller has something to say; its state lives outside React.
+    startTransition(() => setController(next));
   }, [notifier]);
+
+  const watchLoad = useCallback(
+    (engine: VideoEngine, loading: Promise<void>) => {
+      loading.catch((e: unknown) => {
+        if (engineRef.current !== engine) return;
+        devLog(`setupDataSource PlatformException: ${errorTypeName(e)} ${redactEngineMessage(e)}`, ENGINE_SETUP_LOG_NAME);
+        errorHandled.current = true;
+        setBuffering(false);
+        setAwaitingFirstFrame(false);
+        notifier.setError('playbackUnsupported');
+        recoveryRef.current?.controller.onError('decode');
+      });
+    },
+    [notifier],
+  );
+
+  const sourceNotifier = useRead(playbackSourceProvider);
 
   // An engine made ahead and placed in the page, which the first source plays
   // in without waiting for another render; every later source gets a new one.
@@ -340,22 +368,18 @@ function LivePlayer({ channelId, request }: { channelId: string; request: Channe
       }
       engineRef.current = next;
       detachRef.current = detach;
-      setEngine(next);
-      setAwaitingFirstFrame(true);
-      setBuffering(false);
-      next
-        .load({ url: playback.url, headers: playback.headers, isLive: isLiveChannel(notifier.state.channel) })
-        .catch((e: unknown) => {
-          if (engineRef.current !== next) return;
-          devLog(`setupDataSource PlatformException: ${errorTypeName(e)} ${redactEngineMessage(e)}`, ENGINE_SETUP_LOG_NAME);
-          errorHandled.current = true;
-          setBuffering(false);
-          setAwaitingFirstFrame(false);
-          notifier.setError('playbackUnsupported');
-          recoveryRef.current?.controller.onError('decode');
-        });
+      const showLoading = () => {
+        setEngine(next);
+        setAwaitingFirstFrame(true);
+        setBuffering(false);
+      };
+      // The spare is in the page already: what changes on screen can render in the
+      // background, where it does not hold up the element's own start-up work.
+      if (next === spare) startTransition(showLoading);
+      else showLoading();
+      watchLoad(next, next.load({ url: playback.url, headers: playback.headers, isLive: isLiveChannel(notifier.state.channel) }));
     },
-    [notifier, onEngineEvent, releaseEngine],
+    [notifier, onEngineEvent, releaseEngine, watchLoad],
   );
 
   // Enter and leave. The spare engine is placed before the first paint, so
@@ -425,15 +449,14 @@ function LivePlayer({ channelId, request }: { channelId: string; request: Channe
 
   // Straight from the notifier: the engine starts loading in the same task
   // the play address arrives in, not a render later.
-  const sourceNotifier = useRead(playbackSourceProvider);
   useLayoutEffect(
     () =>
-      sourceNotifier.subscribe(() => {
-        if (!notifier.needsChannel(channelId)) takeSource(sourceNotifier.state);
-      }),
+      sourceNotifier.subscribe(() => takeSource(notifier.needsChannel(channelId) ? null : sourceNotifier.state)),
     [sourceNotifier, notifier, channelId, takeSource],
   );
-  useEffect(() => takeSource(routeSource), [routeSource, takeSource]);
+  // A source there before this page (back on a running channel), or published while the
+  // player still held another channel.
+  useEffect(() => takeSource(holdsRoute ? sourceNotifier.state : null), [holdsRoute, sourceNotifier, takeSource]);
 
   // Nothing plays here while a cast session drives the television.
   useEffect(() => {
@@ -562,9 +585,17 @@ function LivePlayer({ channelId, request }: { channelId: string; request: Channe
   };
   useEffect(() => listenForPlayerKeys((event) => keyHandler.current(event)), []);
 
-  // The picture comes first: the guide strip and the stream lists render in
-  // the background after the first commit, so they never hold up the start.
-  const extrasShown = useDeferredValue(true, false);
+  // The picture comes first: the guide strip and the stream lists wait for it
+  // (or for a moment at most) and then render in the background, so that
+  // their rendering and requests never compete with the start.
+  const [extrasDue, setExtrasDue] = useState(false);
+  if (!extrasDue && status !== 'loading') setExtrasDue(true);
+  useEffect(() => {
+    if (extrasDue) return;
+    const timer = setTimeout(() => setExtrasDue(true), EXTRAS_WAIT_AT_MOST_MS);
+    return () => clearTimeout(timer);
+  }, [extrasDue]);
+  const extrasShown = useDeferredValue(extrasDue, false);
 
   const failurePanel = !recovery.idle && recovery.state === 'failed';
   const showErrorCard = holdsRoute && status === 'error' && !failurePanel;
