@@ -1,4 +1,4 @@
-import { path, pathSegment } from './paths';
+import { isPathSegment, path, pathSegment } from './paths';
 
 describe('path segments', () => {
   test.each([
@@ -9,7 +9,10 @@ describe('path segments', () => {
     [42, '42'],
   ])('%p encodes as one segment', (id, out) => expect(pathSegment(id)).toBe(out));
 
-  test.each(['', '.', '..'])('%p is refused', (id) => expect(() => pathSegment(id)).toThrow('Invalid path segment'));
+  test.each(['', '.', '..'])('%p is refused', (id) => {
+    expect(() => pathSegment(id)).toThrow('Invalid path segment');
+    expect(isPathSegment(id)).toBe(false);
+  });
 
   test('template joins literal parts with encoded ids', () => {
     expect(path`/channels/${'x/../y'}/streams`).toBe('/channels/x%2F..%2Fy/streams');

@@ -12,8 +12,14 @@ export class InvalidPathSegmentError extends Error {
 
 export function pathSegment(id: string | number): string {
   const text = String(id);
-  if (text === '' || text === '.' || text === '..') throw new InvalidPathSegmentError(text);
+  if (!isPathSegment(text)) throw new InvalidPathSegmentError(text);
   return encodeURIComponent(text);
+}
+
+/** Whether an id can stand as one path segment (a page shows its error state for one that cannot). */
+export function isPathSegment(id: string | number): boolean {
+  const text = String(id);
+  return text !== '' && text !== '.' && text !== '..';
 }
 
 /** Joins literal parts with encoded ids: path`/channels/${id}/streams`. */

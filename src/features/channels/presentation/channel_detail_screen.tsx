@@ -8,7 +8,7 @@ import { Focusable } from '@/core/ui/focusable';
 import { ErrorStateView } from '@/core/ui/status_views';
 import { StreamHealthDot } from '@/core/ui/stream_health_dot';
 import { useIsWideLandscape } from '@/core/util/layout';
-import { pathSegment } from '@/core/util/paths';
+import { isPathSegment } from '@/core/util/paths';
 import { sortStreams } from '@/features/player/domain/streams';
 import { playerProvider, type PlayerNotifier } from '@/features/player/presentation/player_notifier';
 import { preloadPlayerSoon } from '@/features/player/presentation/preload_player';
@@ -48,14 +48,6 @@ export function playFromChannelPage(
   setTimeout(() => router.push(appPath`/home/channels/${channel.id}/play`, request), 0);
 }
 
-function isUsableId(channelId: string): boolean {
-  try {
-    pathSegment(channelId);
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 /** First eight characters of the stream id, then its health as a whole percentage. */
 export function streamSubtitle(stream: ChannelStream): string {
@@ -75,7 +67,7 @@ export interface ChannelDetailScreenProps {
 /** One channel: its logo, name and tags, the play button and its streams. */
 export function ChannelDetailScreen({ channelId, fullPage = true, testID = 'channel.detail' }: ChannelDetailScreenProps) {
   const l10n = useL10n();
-  if (!isUsableId(channelId)) {
+  if (!isPathSegment(channelId)) {
     return (
       <ScreenFrame title={l10n.channel} showBack={fullPage} testID={testID}>
         <ErrorStateView

@@ -16,7 +16,7 @@ import { Focusable } from '@/core/ui/focusable';
 import { currentInputModality } from '@/core/ui/input_modality';
 import { ErrorStateView } from '@/core/ui/status_views';
 import { DateTime } from '@/core/util/datetime';
-import { pathSegment } from '@/core/util/paths';
+import { isPathSegment } from '@/core/util/paths';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/context';
 import { isRtl } from '@/l10n/locale';
@@ -289,14 +289,6 @@ function ProgramGuide({ channelId }: { channelId: string }) {
   );
 }
 
-function isUsableChannelId(channelId: string): boolean {
-  try {
-    pathSegment(channelId);
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 export interface ProgramGuideScreenProps {
   /** The channel id from the route, still to be checked. */
@@ -307,7 +299,7 @@ export interface ProgramGuideScreenProps {
 export function ProgramGuideScreen({ channelId }: ProgramGuideScreenProps) {
   const l10n = useL10n();
   const router = useAppRouter();
-  if (!isUsableChannelId(channelId)) {
+  if (!isPathSegment(channelId)) {
     return (
       <ScreenFrame title={l10n.epg} testID="screen.home.channels.channelId.epg">
         <ErrorStateView

@@ -16,7 +16,7 @@ import { useRead, useWatch } from '@/core/state/react';
 import { ErrorStateView } from '@/core/ui/status_views';
 import { DateTime } from '@/core/util/datetime';
 import { deviceLayoutFor, DeviceLayout } from '@/core/util/layout';
-import { pathSegment } from '@/core/util/paths';
+import { isPathSegment } from '@/core/util/paths';
 import { channelByIdProvider } from '@/features/channels/data/channel_repository';
 import type { ChannelPlayRequest } from '@/features/channels/presentation/channel_detail_screen';
 import { NowNextStrip } from '@/features/epg/presentation/now_next_strip';
@@ -77,14 +77,6 @@ const PLAYER_ENGINE_OPTIONS = { autoplay: true, loop: false, buffer: LIVE_BUFFER
 const SIDE_LINE = 'rgba(255, 255, 255, 0.24)';
 const WHITE = '#FFFFFF';
 
-function isUsableId(channelId: string): boolean {
-  try {
-    pathSegment(channelId);
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 /** The channel page's hand-over, when it is for this route's channel. */
 function requestFor(channelId: string, request: ChannelPlayRequest | null | undefined): ChannelPlayRequest | null {
@@ -123,7 +115,7 @@ export function PlayerScreen({ channelId, request }: PlayerScreenProps) {
       releaseOrientation();
     };
   }, []);
-  if (!isUsableId(channelId)) return <InvalidChannelPage />;
+  if (!isPathSegment(channelId)) return <InvalidChannelPage />;
   // A new channel id is a new playback: its engine, recovery and controls start afresh.
   return <LivePlayer key={channelId} channelId={channelId} request={requestFor(channelId, request)} />;
 }
