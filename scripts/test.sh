@@ -10,6 +10,9 @@ export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 EXPO_NO_NEW_ARCH_COMPAT_CHECK=1
 echo "== typecheck"
 npx tsc --noEmit
 
+echo "== lint (imports point one way)"
+npx eslint .
+
 echo "== unit and integration tests"
 npx jest --ci --silent
 

@@ -6,8 +6,8 @@ import { usePathname } from 'expo-router';
 import { isWideLandscapeSize } from '@/core/util/layout';
 import { useL10n } from '@/l10n/context';
 import { ARROWS, moveFocusWithin, spatialNavigationAvailable, type FocusDirection } from '@/platform/spatial_nav';
-import { appRouter } from './router/app_router';
-import { showsNavBar, tabIndexOf, TAB_PATHS } from './router/route_table';
+import { appRouter } from '@/core/navigation/app_router';
+import { showsNavBar, tabIndexOf, TAB_PATHS } from '@/core/navigation/route_table';
 import { useShellColors, type ShellColors } from './shell_colors';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];

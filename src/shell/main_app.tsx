@@ -10,7 +10,7 @@ import { isRtl } from '@/l10n/locale';
 import { appConfigProvider } from './app_config';
 import { RoutedScreen, RouterGate } from './router/router_gate';
 import { InputModalityBoundary } from '@/core/ui/input_modality_boundary';
-import { AppThemeProvider, useAppFonts, useAppTheme } from './theme';
+import { AppThemeProvider, useAppFonts, useAppTheme } from '@/core/theme';
 
 /** The routed app under the composition root: themes, languages, the redirect and the routes. */
 export function MainApp() {

@@ -1,7 +1,7 @@
 import React from 'react';
 import type { FixedMessages } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/context';
-import { ScreenFrame } from './screen_frame';
+import { ScreenFrame } from '@/core/ui/screen_frame';
 
 type TitleKey = { [K in keyof FixedMessages]: FixedMessages[K] extends string ? K : never }[keyof FixedMessages];
 

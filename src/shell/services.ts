@@ -39,6 +39,9 @@ import { HttpHistoryRepository } from '@/features/library/data/history_repositor
 import { followRepositoryProvider, historyRepositoryProvider } from '@/features/library/data/providers';
 import { HttpStreamRepository } from '@/features/player/data/stream_repository';
 import { streamRepositoryProvider } from '@/features/player/data/providers';
+import { playerProvider } from '@/features/player/presentation/player_notifier';
+import { preloadPlayerSoon } from '@/features/player/presentation/preload_player';
+import { liveChannelStarterProvider } from '@/core/playback/live_channel_starter';
 
 /** What the services need of the platform; tests hand in loopback-friendly stand-ins. */
 export interface PlatformServices {
@@ -128,6 +131,11 @@ export function buildServices(baseUrl: string, preferences: PreferenceStore, pla
   const config = new ConfigService(client, platform.readVersion, platform.crashReporter);
   const followsApi = new HttpFollowsApi(client);
 
+  const livePlayer = () => {
+    if (!scope) throw new Error('playerProvider read before the scope was built');
+    return scope.read(playerProvider);
+  };
+
   const overrides: Override[] = [
     makeOverride(apiClientProvider, client),
     makeOverride(secureStorageProvider, secureStorage.get()),
@@ -146,6 +154,11 @@ export function buildServices(baseUrl: string, preferences: PreferenceStore, pla
     makeOverride(channelSubscriptionApiProvider, new HttpChannelSubscriptionApi(client, followsApi)),
     makeOverride(recentSearchStoreProvider, new RecentSearchStore(preferences)),
     makeOverride(notificationPollingEnabledProvider, true),
+    makeOverride(liveChannelStarterProvider, {
+      playChannel: (channel) => livePlayer().playChannel(channel),
+      playChannelStream: (channel, stream) => livePlayer().playChannelStream(channel, stream),
+      preload: preloadPlayerSoon,
+    }),
   ];
   scope = createScope(overrides);
 

@@ -1,4 +1,4 @@
-import { useAppTheme, withOpacity } from './theme';
+import { useAppTheme, withOpacity } from '@/core/theme';
 
 export interface ShellColors {
   background: string;

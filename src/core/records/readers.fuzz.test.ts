@@ -11,7 +11,7 @@ import {
   NotificationPrefs,
   SystemNoticePayload,
   VodReleasePayload,
-} from '@/features/notifications/data/notification_records';
+} from '@/core/records/notification';
 import { AuthSession, TokenPair, User } from './auth';
 import { Channel, ChannelPage, ChannelStream, PagedResult, PlaybackSource } from './channel';
 import { FormatError } from './json';

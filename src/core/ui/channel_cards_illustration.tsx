@@ -1,6 +1,6 @@
 import React from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
-import { useAppTheme } from '@/shell/theme/theme_provider';
+import { useAppTheme } from '@/core/theme/theme_provider';
 
 /** Outline colours of the two cards, their fills, the screen's fill and the play mark. */
 export type IllustrationColors = readonly [string, string, string, string, string, string];

@@ -12,9 +12,9 @@ import {
 } from 'react-native';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/context';
-import { withOpacity } from '@/shell/theme/color';
-import { APP_FONT_FAMILY } from '@/shell/theme/theme';
-import { useAppTheme } from '@/shell/theme/theme_provider';
+import { withOpacity } from '@/core/theme/color';
+import { APP_FONT_FAMILY } from '@/core/theme/theme';
+import { useAppTheme } from '@/core/theme/theme_provider';
 import { Focusable } from './focusable';
 
 export const CHIP_RAIL_SCROLL_MS = 240;

@@ -1,6 +1,6 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { darkAppColors } from '@/shell/theme/app_colors';
+import { darkAppColors } from '@/core/theme/app_colors';
 import { FocusableChip } from './focusable_chip';
 import { reportInputModality } from './input_modality';
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useAppTheme } from '@/shell/theme/theme_provider';
-import { APP_FONT_FAMILY } from '@/shell/theme/theme';
+import { useAppTheme } from '@/core/theme/theme_provider';
+import { APP_FONT_FAMILY } from '@/core/theme/theme';
 import { Focusable } from './focusable';
 
 export interface FocusableChipProps {

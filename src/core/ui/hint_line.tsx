@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { APP_FONT_FAMILY } from '@/shell/theme/theme';
-import { useAppTheme } from '@/shell/theme/theme_provider';
+import { APP_FONT_FAMILY } from '@/core/theme/theme';
+import { useAppTheme } from '@/core/theme/theme_provider';
 
 export interface HintLineProps {
   /** A text from the catalogue; none or empty leaves the same 20-px space as the line's top padding. */

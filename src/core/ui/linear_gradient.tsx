@@ -1,6 +1,6 @@
 import React, { useState, type ReactNode } from 'react';
 import { Platform, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
-import type { AppGradient } from '@/shell/theme/app_colors';
+import type { AppGradient } from '@/core/theme/app_colors';
 
 /**
  * Gradients are drawn as CSS linear-gradient backgrounds: browsers read `backgroundImage`,

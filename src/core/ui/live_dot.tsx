@@ -1,6 +1,6 @@
 import React, { useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
-import { useAppTheme } from '@/shell/theme/theme_provider';
+import { useAppTheme } from '@/core/theme/theme_provider';
 
 export const LIVE_PULSE_MS = 1600;
 

@@ -1,7 +1,7 @@
 import React, { useState, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
-import { withOpacity } from '@/shell/theme/color';
-import { useAppTheme } from '@/shell/theme/theme_provider';
+import { withOpacity } from '@/core/theme/color';
+import { useAppTheme } from '@/core/theme/theme_provider';
 
 export interface MasterDetailSplitProps {
   master: ReactNode;

@@ -1,6 +1,6 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type DimensionValue, type LayoutChangeEvent } from 'react-native';
-import { useAppTheme } from '@/shell/theme/theme_provider';
+import { useAppTheme } from '@/core/theme/theme_provider';
 import { linearGradientStyle } from './linear_gradient';
 
 export const SHIMMER_PERIOD_MS = 1600;

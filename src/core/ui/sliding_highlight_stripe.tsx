@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 import { Animated, StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
-import { withOpacity } from '@/shell/theme/color';
+import { withOpacity } from '@/core/theme/color';
 import { linearGradientStyle } from './linear_gradient';
 
 export interface SlidingHighlightStripeProps {

@@ -2,7 +2,7 @@ import React from 'react';
 import { Text } from 'react-native';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { L10nProvider } from '@/l10n/context';
-import { darkAppColors } from '@/shell/theme/app_colors';
+import { darkAppColors } from '@/core/theme/app_colors';
 import { ErrorStateView, InlineErrorBanner, SkeletonList } from './status_views';
 
 jest.mock('@expo/vector-icons', () => {

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 import { Button } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useL10n } from '@/l10n/context';
-import { useAppTheme } from '@/shell/theme/theme_provider';
+import { useAppTheme } from '@/core/theme/theme_provider';
 import { SkeletonBox } from './skeleton_box';
 
 export type StatusIconName = React.ComponentProps<typeof MaterialIcons>['name'];

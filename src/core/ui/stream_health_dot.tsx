@@ -1,7 +1,7 @@
 import React from 'react';
 import { View } from 'react-native';
-import type { AppColors } from '@/shell/theme/app_colors';
-import { useAppTheme } from '@/shell/theme/theme_provider';
+import type { AppColors } from '@/core/theme/app_colors';
+import { useAppTheme } from '@/core/theme/theme_provider';
 import { StreamHealth, streamHealthOf } from './stream_health';
 
 export function streamHealthColor(health: StreamHealth, colors: AppColors): string {

@@ -1,8 +1,8 @@
 import React from 'react';
 import { Text, type StyleProp, type TextStyle } from 'react-native';
 import { useL10n } from '@/l10n/context';
-import { withOpacity } from '@/shell/theme/color';
-import { useAppTheme } from '@/shell/theme/theme_provider';
+import { withOpacity } from '@/core/theme/color';
+import { useAppTheme } from '@/core/theme/theme_provider';
 import { timeUntilText, type Instant } from './time_until_text';
 
 export interface TimeUntilLabelProps {

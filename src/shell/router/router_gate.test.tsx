@@ -10,8 +10,8 @@ import { MemoryKeyValueBackend, PreferenceStore } from '@/core/storage/preferenc
 import type { SecureStorage } from '@/core/storage/secure_storage';
 import { authStateProvider } from '@/features/auth/presentation/auth_notifier';
 import { OnboardingStorage, onboardingStorageProvider } from '@/features/onboarding/data/onboarding_storage';
-import { appRouter, NavigationTrail, navigationTrail } from './app_router';
-import { DeepLinkMemory, deepLinkMemory } from './deep_link_memory';
+import { appRouter, NavigationTrail, navigationTrail } from '@/core/navigation/app_router';
+import { DeepLinkMemory, deepLinkMemory } from '@/core/navigation/deep_link_memory';
 import { RoutedScreen, RouterGate } from './router_gate';
 
 /**

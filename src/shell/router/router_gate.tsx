@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { useRead, useWatch } from '@/core/state/react';
 import { authStateProvider, isSignedIn } from '@/features/auth/presentation/auth_notifier';
 import { onboardingStorageProvider } from '@/features/onboarding/data/onboarding_storage';
-import { appRouter, navigationTrail, useFullLocation } from './app_router';
-import { deepLinkMemory } from './deep_link_memory';
-import { pathOf, routeRedirect, type SessionView } from './route_table';
+import { appRouter, navigationTrail, useFullLocation } from '@/core/navigation/app_router';
+import { deepLinkMemory } from '@/core/navigation/deep_link_memory';
+import { pathOf, routeRedirect, type SessionView } from '@/core/navigation/route_table';
 
 /**
  * Applies the global redirect before a screen shows and again whenever the

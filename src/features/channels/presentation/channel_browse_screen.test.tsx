@@ -2,18 +2,25 @@ import React from 'react';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import type { Channel, ChannelPage, PagedResult } from '@/core/records/channel';
+import { liveChannelStarterProvider, type LiveChannelStarter } from '@/core/playback/live_channel_starter';
 import { createScope, makeOverride } from '@/core/state/providers';
 import { ProviderScope } from '@/core/state/react';
 import { L10nProvider } from '@/l10n/context';
-import { AppThemeProvider } from '@/shell/theme/theme_provider';
+import { AppThemeProvider } from '@/core/theme/theme_provider';
 import type { ChannelListRequest, ChannelRepository } from '../data/channel_repository';
 import type { ChannelSubscriptionApi } from '../data/followed_channels_api';
 import { channelRepositoryProvider, channelSubscriptionApiProvider } from '../data/providers';
 import { ChannelBrowseScreen, reconcileSelection } from './channel_browse_screen';
 
+const starter: LiveChannelStarter = {
+  playChannel: jest.fn(() => Promise.resolve()),
+  playChannelStream: jest.fn(() => Promise.resolve()),
+  preload: () => {},
+};
+
 const mockRouter = { go: jest.fn(), push: jest.fn(), pop: jest.fn(), canPop: () => false };
-jest.mock('@/shell/router/app_router', () => ({
-  ...jest.requireActual('@/shell/router/app_router'),
+jest.mock('@/core/navigation/app_router', () => ({
+  ...jest.requireActual('@/core/navigation/app_router'),
   appRouter: mockRouter,
   useAppRouter: () => mockRouter,
 }));
@@ -121,7 +128,11 @@ async function renderBrowse(width = 400, height = 800) {
   mockWindow.height = height;
   const repo = new FakeChannelRepository();
   const subs = new FakeSubscriptionApi();
-  const scope = createScope([makeOverride(channelRepositoryProvider, repo), makeOverride(channelSubscriptionApiProvider, subs)]);
+  const scope = createScope([
+    makeOverride(channelRepositoryProvider, repo),
+    makeOverride(channelSubscriptionApiProvider, subs),
+    makeOverride(liveChannelStarterProvider, starter),
+  ]);
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <ProviderScope scope={scope}>

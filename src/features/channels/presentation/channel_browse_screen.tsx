@@ -12,9 +12,9 @@ import { MasterDetailLayout } from '@/core/ui/master_detail_split';
 import { ErrorStateView, InlineErrorBanner, SkeletonList } from '@/core/ui/status_views';
 import { useIsWideLandscape } from '@/core/util/layout';
 import { useL10n } from '@/l10n/context';
-import { appPath, useAppRouter } from '@/shell/router/app_router';
-import { ScreenFrame } from '@/shell/screen_frame';
-import { useAppTheme } from '@/shell/theme/theme_provider';
+import { appPath, useAppRouter } from '@/core/navigation/app_router';
+import { ScreenFrame } from '@/core/ui/screen_frame';
+import { useAppTheme } from '@/core/theme/theme_provider';
 import { ChannelCategory } from '../data/channel_repository';
 import { ChannelDetailScreen } from './channel_detail_screen';
 import {

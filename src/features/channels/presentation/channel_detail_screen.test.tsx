@@ -3,18 +3,19 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import * as logger from '@/core/log/logger';
 import type { Channel, ChannelPage, ChannelStream } from '@/core/records/channel';
+import { liveChannelStarterProvider, type LiveChannelStarter } from '@/core/playback/live_channel_starter';
 import { createScope, makeOverride } from '@/core/state/providers';
 import { ProviderScope } from '@/core/state/react';
 import { L10nProvider } from '@/l10n/context';
-import { AppThemeProvider } from '@/shell/theme/theme_provider';
+import { AppThemeProvider } from '@/core/theme/theme_provider';
 import type { ChannelRepository } from '../data/channel_repository';
 import type { ChannelSubscriptionApi } from '../data/followed_channels_api';
 import { channelRepositoryProvider, channelSubscriptionApiProvider } from '../data/providers';
 import { ChannelDetailScreen, streamSubtitle } from './channel_detail_screen';
 
 const mockRouter = { go: jest.fn(), push: jest.fn(), pop: jest.fn(), canPop: () => true };
-jest.mock('@/shell/router/app_router', () => ({
-  ...jest.requireActual('@/shell/router/app_router'),
+jest.mock('@/core/navigation/app_router', () => ({
+  ...jest.requireActual('@/core/navigation/app_router'),
   appRouter: mockRouter,
   useAppRouter: () => mockRouter,
 }));
@@ -23,6 +24,12 @@ jest.mock('@expo/vector-icons', () => {
   const { Text } = jest.requireActual('react-native');
   return { MaterialIcons: ({ name }: { name: string }) => <Text>{`icon:${name}`}</Text> };
 });
+
+const starter: LiveChannelStarter = {
+  playChannel: jest.fn(() => Promise.resolve()),
+  playChannelStream: jest.fn(() => Promise.resolve()),
+  preload: () => {},
+};
 
 const stream = (id: string, healthScore: number, priority: number, quality?: string): ChannelStream => ({
   id,
@@ -85,7 +92,11 @@ async function renderPage(channelId = 'c1', setUp: (repo: FakeRepository, api: F
   const repo = new FakeRepository();
   const api = new FakeSubscriptionApi();
   setUp(repo, api);
-  const scope = createScope([makeOverride(channelRepositoryProvider, repo), makeOverride(channelSubscriptionApiProvider, api)]);
+  const scope = createScope([
+    makeOverride(channelRepositoryProvider, repo),
+    makeOverride(channelSubscriptionApiProvider, api),
+    makeOverride(liveChannelStarterProvider, starter),
+  ]);
   const view = render(
     <SafeAreaProvider initialMetrics={metrics}>
       <ProviderScope scope={scope}>

@@ -9,16 +9,15 @@ import { ErrorStateView } from '@/core/ui/status_views';
 import { StreamHealthDot } from '@/core/ui/stream_health_dot';
 import { useIsWideLandscape } from '@/core/util/layout';
 import { isPathSegment } from '@/core/util/paths';
-import { sortStreams } from '@/features/player/domain/streams';
-import { playerProvider, type PlayerNotifier } from '@/features/player/presentation/player_notifier';
-import { preloadPlayerSoon } from '@/features/player/presentation/preload_player';
-import { QualityBadge } from '@/features/player/presentation/quality_badge';
+import { sortStreams } from '@/core/records/streams';
+import { liveChannelStarterProvider, type ChannelPlayRequest, type LiveChannelStarter } from '@/core/playback/live_channel_starter';
+import { QualityBadge } from '@/core/ui/quality_badge';
 import { useL10n } from '@/l10n/context';
-import { appPath, useAppRouter, type AppRouter } from '@/shell/router/app_router';
-import { ScreenFrame } from '@/shell/screen_frame';
-import { useAppTheme } from '@/shell/theme/theme_provider';
+import { appPath, useAppRouter, type AppRouter } from '@/core/navigation/app_router';
+import { ScreenFrame } from '@/core/ui/screen_frame';
+import { useAppTheme } from '@/core/theme/theme_provider';
 import { channelByIdProvider } from '../data/channel_repository';
-import { ChannelLogo } from './channel_logo';
+import { ChannelLogo } from '@/core/ui/channel_logo';
 import { preferredFocusProps, useInitialFocus } from './channel_row';
 import { ChannelSubscribeButton } from './channel_subscribe_button';
 
@@ -27,16 +26,10 @@ const PLAY_FOREGROUND = '#FFFFFF';
 const TRANSPARENT = '#00000000';
 const SNACK_MS = 4000;
 
-/** What the player route receives with its push: the channel, and the stream the user chose if any. */
-export interface ChannelPlayRequest {
-  readonly channel: Channel;
-  readonly stream?: ChannelStream;
-}
-
 /** Starts the channel (or the stream the user chose) in the player, then opens the player page. */
 export function playFromChannelPage(
   router: AppRouter,
-  player: Pick<PlayerNotifier, 'playChannel' | 'playChannelStream'>,
+  player: Pick<LiveChannelStarter, 'playChannel' | 'playChannelStream'>,
   channel: Channel,
   stream?: ChannelStream,
 ): void {
@@ -127,7 +120,7 @@ export function ChannelDetailBody({ channel, fullPage, testID = 'channel.detail'
   const l10n = useL10n();
   const theme = useAppTheme();
   const router = useAppRouter();
-  const player = useRead(playerProvider);
+  const player = useRead(liveChannelStarterProvider);
   const wide = useIsWideLandscape();
   const [snack, setSnack] = useState<{ text: string; serial: number } | null>(null);
   const serial = useRef(0);
@@ -137,8 +130,8 @@ export function ChannelDetailBody({ channel, fullPage, testID = 'channel.detail'
   const font = { fontFamily: theme.fontFamily };
   const playable = streams.length > 0;
   useEffect(() => {
-    if (playable) preloadPlayerSoon();
-  }, [playable]);
+    if (playable) player.preload();
+  }, [playable, player]);
 
   const actions = (
     <>

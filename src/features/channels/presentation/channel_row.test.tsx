@@ -2,8 +2,8 @@ import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { Channel, ChannelStream } from '@/core/records/channel';
 import { reportInputModality } from '@/core/ui/input_modality';
-import { darkAppColors } from '@/shell/theme/app_colors';
-import { ChannelLogo } from './channel_logo';
+import { darkAppColors } from '@/core/theme/app_colors';
+import { ChannelLogo } from '@/core/ui/channel_logo';
 import {
   bestStreamOf,
   channelSubtitle,
@@ -12,11 +12,11 @@ import {
   pickBetterStream,
 } from './channel_row';
 import { centredScrollOffset, RowCentringProvider } from './paged_channel_list';
-import { FLING_SETTLE_MS, FlingWatch, FlingWatchProvider } from './scroll_fling';
+import { FLING_SETTLE_MS, FlingWatch, FlingWatchProvider } from '@/core/ui/scroll_fling';
 
 const mockRouter = { go: jest.fn(), push: jest.fn(), pop: jest.fn(), canPop: () => false };
-jest.mock('@/shell/router/app_router', () => ({
-  ...jest.requireActual('@/shell/router/app_router'),
+jest.mock('@/core/navigation/app_router', () => ({
+  ...jest.requireActual('@/core/navigation/app_router'),
   appRouter: mockRouter,
   useAppRouter: () => mockRouter,
 }));

@@ -4,11 +4,11 @@ import type { Channel, ChannelStream } from '@/core/records/channel';
 import { Focusable } from '@/core/ui/focusable';
 import { useFocusHighlightVisible } from '@/core/ui/input_modality';
 import { StreamHealthDot } from '@/core/ui/stream_health_dot';
-import { QualityBadge } from '@/features/player/presentation/quality_badge';
-import { appPath, useAppRouter } from '@/shell/router/app_router';
-import { withOpacity } from '@/shell/theme/color';
-import { useAppTheme } from '@/shell/theme/theme_provider';
-import { ChannelLogo } from './channel_logo';
+import { QualityBadge } from '@/core/ui/quality_badge';
+import { appPath, useAppRouter } from '@/core/navigation/app_router';
+import { withOpacity } from '@/core/theme/color';
+import { useAppTheme } from '@/core/theme/theme_provider';
+import { ChannelLogo } from '@/core/ui/channel_logo';
 import { useRowCentring } from './paged_channel_list';
 
 // ---------------------------------------------------------------------------------------------

@@ -11,11 +11,11 @@ import { channelRepositoryProvider, recentSearchStoreProvider } from '../data/pr
 import { RECENT_SEARCHES_KEY, RecentSearchStore } from '../data/recent_searches';
 import { ChannelSearchScreen, highlightSpans } from './channel_search_screen';
 
-jest.mock('@/shell/router/app_router', () => {
+jest.mock('@/core/navigation/app_router', () => {
   const router = { go: jest.fn(), push: jest.fn(), pop: jest.fn(), canPop: jest.fn(() => true) };
-  return { ...jest.requireActual('@/shell/router/app_router'), appRouter: router, useAppRouter: () => router };
+  return { ...jest.requireActual('@/core/navigation/app_router'), appRouter: router, useAppRouter: () => router };
 });
-const mockRouter = jest.requireMock('@/shell/router/app_router').appRouter as Record<'go' | 'pop', jest.Mock>;
+const mockRouter = jest.requireMock('@/core/navigation/app_router').appRouter as Record<'go' | 'pop', jest.Mock>;
 
 // The icon font loads asynchronously and would re-render outside act().
 jest.mock('@expo/vector-icons', () => {

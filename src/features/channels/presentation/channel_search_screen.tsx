@@ -20,12 +20,12 @@ import { useRead, useWatch } from '@/core/state/react';
 import { keyOf, type KeyEventLike } from '@/core/ui/focusable';
 import { InlineErrorBanner, SkeletonList } from '@/core/ui/status_views';
 import { useL10n } from '@/l10n/context';
-import { appPath, useAppRouter } from '@/shell/router/app_router';
-import { APP_FONT_FAMILY } from '@/shell/theme/theme';
-import { useAppTheme } from '@/shell/theme/theme_provider';
+import { appPath, useAppRouter } from '@/core/navigation/app_router';
+import { APP_FONT_FAMILY } from '@/core/theme/theme';
+import { useAppTheme } from '@/core/theme/theme_provider';
 import { ChannelRowFrame } from './channel_row';
 import { RowCentringProvider, useCentredList } from './paged_channel_list';
-import { ChannelLogo } from './channel_logo';
+import { ChannelLogo } from '@/core/ui/channel_logo';
 import { channelSearchControllerProvider, type ChannelSearchResults } from './channel_search_controller';
 
 // ---------------------------------------------------------------------------------------------

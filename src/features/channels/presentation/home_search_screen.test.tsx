@@ -9,11 +9,11 @@ import type { ChannelSearchHit, SearchRepository } from '../data/search_reposito
 import { searchQueryProvider } from './home_search_controller';
 import { HomeSearchScreen } from './home_search_screen';
 
-jest.mock('@/shell/router/app_router', () => {
+jest.mock('@/core/navigation/app_router', () => {
   const router = { go: jest.fn(), push: jest.fn(), pop: jest.fn(), canPop: () => true };
-  return { ...jest.requireActual('@/shell/router/app_router'), appRouter: router, useAppRouter: () => router };
+  return { ...jest.requireActual('@/core/navigation/app_router'), appRouter: router, useAppRouter: () => router };
 });
-const mockRouter = jest.requireMock('@/shell/router/app_router').appRouter as Record<'go', jest.Mock>;
+const mockRouter = jest.requireMock('@/core/navigation/app_router').appRouter as Record<'go', jest.Mock>;
 
 // The icon font loads asynchronously and would re-render outside act().
 jest.mock('@expo/vector-icons', () => {

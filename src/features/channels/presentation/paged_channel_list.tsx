@@ -13,9 +13,9 @@ import {
 } from 'react-native';
 import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import type { Channel } from '@/core/records/channel';
-import { useAppTheme } from '@/shell/theme/theme_provider';
+import { useAppTheme } from '@/core/theme/theme_provider';
 import { reachedLoadMoreTrigger } from './channel_list_notifier';
-import { FlingWatch, FlingWatchProvider } from './scroll_fling';
+import { FlingWatch, FlingWatchProvider } from '@/core/ui/scroll_fling';
 
 // ---------------------------------------------------------------------------------------------
 // Rows that centre themselves in their list when reached with keys.

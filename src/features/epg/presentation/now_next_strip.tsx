@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useWatch } from '@/core/state/react';
 import { DateTime } from '@/core/util/datetime';
 import { useL10n } from '@/l10n/context';
-import { APP_FONT_FAMILY } from '@/shell/theme/theme';
-import { useAppColors } from '@/shell/theme/theme_provider';
+import { APP_FONT_FAMILY } from '@/core/theme/theme';
+import { useAppColors } from '@/core/theme/theme_provider';
 import { minutesLeft, type EpgProgram } from '../data/epg_program';
 import { nextProgramProvider, nowProgramProvider } from './epg_providers';
 

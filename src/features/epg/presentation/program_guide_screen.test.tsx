@@ -14,11 +14,11 @@ import type { EpgRepository } from '../data/epg_repository';
 import { epgRepositoryProvider } from '../data/providers';
 import { guideDayLabel, ProgramGuideScreen } from './program_guide_screen';
 
-jest.mock('@/shell/router/app_router', () => {
+jest.mock('@/core/navigation/app_router', () => {
   const router = { go: jest.fn(), push: jest.fn(), pop: jest.fn(), canPop: () => false };
   return { appRouter: router, useAppRouter: () => router };
 });
-const mockRouter = jest.requireMock('@/shell/router/app_router').appRouter as Record<'go', jest.Mock>;
+const mockRouter = jest.requireMock('@/core/navigation/app_router').appRouter as Record<'go', jest.Mock>;
 
 // The icon font loads asynchronously and would re-render outside act().
 jest.mock('@expo/vector-icons', () => {

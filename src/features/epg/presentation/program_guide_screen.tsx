@@ -20,11 +20,11 @@ import { isPathSegment } from '@/core/util/paths';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/context';
 import { isRtl } from '@/l10n/locale';
-import { useAppRouter } from '@/shell/router/app_router';
-import { ScreenFrame } from '@/shell/screen_frame';
-import { APP_FONT_FAMILY } from '@/shell/theme/theme';
-import { withOpacity } from '@/shell/theme/color';
-import { useAppTheme } from '@/shell/theme/theme_provider';
+import { useAppRouter } from '@/core/navigation/app_router';
+import { ScreenFrame } from '@/core/ui/screen_frame';
+import { APP_FONT_FAMILY } from '@/core/theme/theme';
+import { withOpacity } from '@/core/theme/color';
+import { useAppTheme } from '@/core/theme/theme_provider';
 import { channelByIdProvider } from '@/features/channels/data/channel_repository';
 import {
   RowCentringProvider,

@@ -1,4 +1,4 @@
-import { NotificationPrefs } from './notification_records';
+import { NotificationPrefs } from '@/core/records/notification';
 import { NoopNotificationRepository } from './notification_repository';
 
 describe('NoopNotificationRepository', () => {

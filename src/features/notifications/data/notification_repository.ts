@@ -1,4 +1,4 @@
-import { NotificationListResult, NotificationPrefs } from './notification_records';
+import { NotificationListResult, NotificationPrefs } from '@/core/records/notification';
 
 /** The one source of the inbox and of the notification preferences. */
 export interface NotificationRepository {

@@ -5,12 +5,12 @@ import { createScope, makeOverride } from '@/core/state/providers';
 import { ProviderScope } from '@/core/state/react';
 import { MemoryKeyValueBackend, PreferenceStore } from '@/core/storage/preferences';
 import { L10nProvider } from '@/l10n/context';
-import { appRouter } from '@/shell/router/app_router';
-import { deepLinkMemory } from '@/shell/router/deep_link_memory';
+import { appRouter } from '@/core/navigation/app_router';
+import { deepLinkMemory } from '@/core/navigation/deep_link_memory';
 import { OnboardingStorage, onboardingStorageProvider } from '../data/onboarding_storage';
 import { OnboardingScreen } from './onboarding_screen';
 
-jest.mock('@/shell/router/app_router', () => {
+jest.mock('@/core/navigation/app_router', () => {
   const router = { go: jest.fn(), push: jest.fn(), pop: jest.fn(), canPop: jest.fn(() => false) };
   return { appRouter: router, useAppRouter: () => router };
 });

@@ -20,9 +20,9 @@ import { Focusable } from '@/core/ui/focusable';
 import { useL10n } from '@/l10n/context';
 import { isRtl } from '@/l10n/locale';
 import { directionOfKey, moveFocusWithin } from '@/platform/spatial_nav';
-import { appRouter } from '@/shell/router/app_router';
-import { deepLinkMemory } from '@/shell/router/deep_link_memory';
-import { darkAppColors, useAppTheme, withOpacity } from '@/shell/theme';
+import { appRouter } from '@/core/navigation/app_router';
+import { deepLinkMemory } from '@/core/navigation/deep_link_memory';
+import { darkAppColors, useAppTheme, withOpacity } from '@/core/theme';
 import { onboardingStorageProvider } from '../data/onboarding_storage';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];

@@ -6,7 +6,7 @@ import { useRead, useWatch } from '@/core/state/react';
 import { Focusable } from '@/core/ui/focusable';
 import { authStateProvider, type AuthState } from '@/features/auth/presentation/auth_notifier';
 import { useL10n } from '@/l10n/context';
-import { useAppTheme } from '@/shell/theme';
+import { useAppTheme } from '@/core/theme';
 
 const BRAND = '#6C63FF';
 // The button draws its own focus mark, only after key input; the browser's outline would double

@@ -5,8 +5,8 @@ import type { ChannelStream } from '@/core/records/channel';
 import { Focusable } from '@/core/ui/focusable';
 import { linearGradientStyle } from '@/core/ui/linear_gradient';
 import { useL10n } from '@/l10n/context';
-import { APP_FONT_FAMILY } from '@/shell/theme/theme';
-import { QualityBadge } from './quality_badge';
+import { APP_FONT_FAMILY } from '@/core/theme/theme';
+import { QualityBadge } from '@/core/ui/quality_badge';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 

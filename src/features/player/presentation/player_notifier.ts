@@ -19,7 +19,7 @@ import { DateTime } from '@/core/util/datetime';
 import type { AppLocalizations, FixedMessages } from '@/l10n/app_localizations';
 import { historyRepositoryProvider } from '@/features/library/data/providers';
 import { streamRepositoryProvider } from '@/features/player/data/providers';
-import { sortStreams } from '@/features/player/domain/streams';
+import { sortStreams } from '@/core/records/streams';
 import type { PlaybackErrorClass } from '@/features/player/domain/recovery/error_class';
 
 const LOG_NAME = 'PlayerNotifier';

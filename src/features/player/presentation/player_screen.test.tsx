@@ -7,7 +7,7 @@ import { createScope, makeOverride, type Ref } from '@/core/state/providers';
 import { DateTime } from '@/core/util/datetime';
 import { ProviderScope } from '@/core/state/react';
 import type { ChannelRepository } from '@/features/channels/data/channel_repository';
-import type { ChannelPlayRequest } from '@/features/channels/presentation/channel_detail_screen';
+import type { ChannelPlayRequest } from '@/core/playback/live_channel_starter';
 import { channelRepositoryProvider } from '@/features/channels/data/providers';
 import type { EpgRepository } from '@/features/epg/data/epg_repository';
 import { epgRepositoryProvider } from '@/features/epg/data/providers';
@@ -17,7 +17,7 @@ import { L10nProvider } from '@/l10n/context';
 import { orientationSettled } from '@/platform/orientation';
 import type { FakeVideoEngine } from '@/platform/video/fake_video_engine';
 import type { VideoEngineEvent } from '@/platform/video/video_engine';
-import { AppThemeProvider } from '@/shell/theme/theme_provider';
+import { AppThemeProvider } from '@/core/theme/theme_provider';
 import { CONTROLS_AUTO_HIDE_MS, EXTRAS_WAIT_AT_MOST_MS, PlayerScreen } from './player_screen';
 import { playbackSourceProvider, playerProvider } from './player_notifier';
 
@@ -67,8 +67,8 @@ jest.mock('expo-screen-orientation', () => ({
 }));
 
 const mockRouter = { go: jest.fn(), push: jest.fn(), pop: jest.fn(), canPop: jest.fn(() => true) };
-jest.mock('@/shell/router/app_router', () => ({
-  ...jest.requireActual('@/shell/router/app_router'),
+jest.mock('@/core/navigation/app_router', () => ({
+  ...jest.requireActual('@/core/navigation/app_router'),
   appRouter: mockRouter,
   useAppRouter: () => mockRouter,
 }));

@@ -18,7 +18,7 @@ import { DateTime } from '@/core/util/datetime';
 import { deviceLayoutFor, DeviceLayout } from '@/core/util/layout';
 import { isPathSegment } from '@/core/util/paths';
 import { channelByIdProvider } from '@/features/channels/data/channel_repository';
-import type { ChannelPlayRequest } from '@/features/channels/presentation/channel_detail_screen';
+import type { ChannelPlayRequest } from '@/core/playback/live_channel_starter';
 import { NowNextStrip } from '@/features/epg/presentation/now_next_strip';
 import { useL10n } from '@/l10n/context';
 import { keepScreenAwake } from '@/platform/keep_awake';
@@ -32,10 +32,10 @@ import {
   type VideoEngine,
   type VideoEngineEvent,
 } from '@/platform/video';
-import { appPath, useAppRouter } from '@/shell/router/app_router';
-import { APP_FONT_FAMILY } from '@/shell/theme/theme';
+import { appPath, useAppRouter } from '@/core/navigation/app_router';
+import { APP_FONT_FAMILY } from '@/core/theme/theme';
 import { LiveRecoveryTarget, PlaybackRecoveryController, RecoveryStatus } from '../domain/recovery';
-import { channelInitials, isLiveChannel } from '../domain/streams';
+import { channelInitials, isLiveChannel } from '@/core/records/streams';
 import { classifyPlayerError } from './classify_player_error';
 import {
   PlayerBufferingIndicator,

@@ -4,7 +4,7 @@ import { Focusable } from '@/core/ui/focusable';
 import { SlidingHighlightStripe } from '@/core/ui/sliding_highlight_stripe';
 import { isLargeLandscapeSize } from '@/core/util/layout';
 import { useL10n } from '@/l10n/context';
-import { APP_FONT_FAMILY } from '@/shell/theme/theme';
+import { APP_FONT_FAMILY } from '@/core/theme/theme';
 import type { RecoveryStatus } from '../domain/recovery';
 
 /** One full cycle of the pill's dot, out and back. */

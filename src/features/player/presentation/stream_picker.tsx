@@ -4,8 +4,8 @@ import type { ChannelStream } from '@/core/records/channel';
 import { Focusable } from '@/core/ui/focusable';
 import { StreamHealthDot } from '@/core/ui/stream_health_dot';
 import { useL10n } from '@/l10n/context';
-import { APP_FONT_FAMILY } from '@/shell/theme/theme';
-import { QualityBadge } from './quality_badge';
+import { APP_FONT_FAMILY } from '@/core/theme/theme';
+import { QualityBadge } from '@/core/ui/quality_badge';
 
 const SHEET_BACKGROUND = '#1E1E2E';
 const SELECTED = 'rgba(255, 255, 255, 0.12)';

@@ -9,7 +9,7 @@ import { DisplayPreferencesStorage, displayPreferencesStorageProvider } from '..
 import { localeProvider, themeModeProvider } from './display_notifiers';
 import { DisplaySettingsScreen } from './display_settings_screen';
 
-jest.mock('@/shell/router/app_router', () => {
+jest.mock('@/core/navigation/app_router', () => {
   const router = { go: jest.fn(), push: jest.fn(), pop: jest.fn(), canPop: () => false };
   return { appRouter: router, useAppRouter: () => router };
 });

@@ -4,8 +4,8 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Focusable } from '@/core/ui/focusable';
 import { useRead, useWatch } from '@/core/state/react';
 import { useL10n } from '@/l10n/context';
-import { ScreenFrame } from '@/shell/screen_frame';
-import { useAppTheme, withOpacity } from '@/shell/theme';
+import { ScreenFrame } from '@/core/ui/screen_frame';
+import { useAppTheme, withOpacity } from '@/core/theme';
 import type { ThemeMode } from '../data/display_preferences';
 import { localeProvider, themeModeProvider } from './display_notifiers';
 import {

@@ -4,7 +4,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { Focusable } from '@/core/ui/focusable';
 import { isRtl } from '@/l10n/locale';
 import { useL10n } from '@/l10n/context';
-import { useAppTheme, withOpacity } from '@/shell/theme';
+import { useAppTheme, withOpacity } from '@/core/theme';
 
 export type MaterialIconName = React.ComponentProps<typeof MaterialIcons>['name'];
 

@@ -1,8 +1,8 @@
 import React, { useState } from 'react';
 import { useLocalSearchParams } from 'expo-router';
-import type { ChannelPlayRequest } from '@/features/channels/presentation/channel_detail_screen';
+import type { ChannelPlayRequest } from '@/core/playback/live_channel_starter';
 import { PlayerScreen } from '@/features/player/presentation/player_screen';
-import { takePushExtra } from '@/shell/router/app_router';
+import { takePushExtra } from '@/core/navigation/app_router';
 
 export default function Route() {
   const { channelId } = useLocalSearchParams<{ channelId?: string | string[] }>();

@@ -1,10 +1,10 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import type { AppTheme } from '@/shell/theme/theme';
-import { accentForBrightness } from '@/shell/theme/accent';
-import { withOpacity } from '@/shell/theme/color';
-import { useAppTheme } from '@/shell/theme/theme_provider';
-import { qualityTierOf } from '../domain/streams';
+import type { AppTheme } from '@/core/theme/theme';
+import { accentForBrightness } from '@/core/theme/accent';
+import { withOpacity } from '@/core/theme/color';
+import { useAppTheme } from '@/core/theme/theme_provider';
+import { qualityTierOf } from '@/core/records/streams';
 
 /** The colour a quality label is drawn in, before it is adapted to the theme's brightness. */
 export function qualityBadgeColor(quality: string, theme: AppTheme): string {

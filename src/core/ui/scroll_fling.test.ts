@@ -1,4 +1,4 @@
-import { FLING_SETTLE_MS, FlingWatch } from './scroll_fling';
+import { FLING_SETTLE_MS, FlingWatch } from '@/core/ui/scroll_fling';
 
 function watchAt(): { watch: FlingWatch; scrollTo: (offset: number, atMs: number) => void } {
   let now = 0;

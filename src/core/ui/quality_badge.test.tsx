@@ -1,8 +1,8 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
-import { AppThemeProvider } from '@/shell/theme/theme_provider';
-import { darkTheme, lightTheme } from '@/shell/theme/theme';
+import { AppThemeProvider } from '@/core/theme/theme_provider';
+import { darkTheme, lightTheme } from '@/core/theme/theme';
 import { QualityBadge } from './quality_badge';
 
 function badge(quality: string, mode: 'light' | 'dark') {

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 import { useL10n } from '@/l10n/context';
-import { useAppRouter } from './router/app_router';
+import { useAppRouter } from '@/core/navigation/app_router';
 
 /**
  * A page with its app bar: back when there is somewhere to go back to, the

@@ -6,7 +6,7 @@ import {
   NotificationListResult,
   NotificationPayload,
   NotificationPrefs,
-} from './notification_records';
+} from './notification';
 
 const base = { id: 'n1', title: 'Now live', created_at: '2026-03-05T10:00:00+02:00' };
 const payloads = {
