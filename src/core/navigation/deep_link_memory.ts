@@ -1,4 +1,5 @@
-import { isDeepLinkTarget } from './route_table';
+import { Platform } from 'react-native';
+import { isDeepLinkTarget, normalizeLocation } from './route_table';
 
 /**
  * The location opened at a cold start (a deep link on a device, a typed
@@ -9,10 +10,17 @@ export class DeepLinkMemory {
   private captured = false;
   private link: string | null = null;
 
-  captureInitial(location: string): void {
+  /**
+   * Remembers the first location the app shows. Kept as it came, still encoded: decoded, an id
+   * holding "?" or "/" would be replayed as a query or as more path ("x%2Fplay" would start the
+   * player). In a browser the address bar's own text is taken when it names the same place,
+   * since the router reports paths decoded.
+   */
+  captureInitial(location: string, raw: string | null = initialBrowserAddress()): void {
     if (this.captured) return;
     this.captured = true;
-    this.link = isDeepLinkTarget(location) ? location : null;
+    const exact = raw !== null && sameDecoded(raw, location) ? raw : location;
+    this.link = isDeepLinkTarget(exact) ? normalizeLocation(exact) : null;
   }
 
   get pending(): string | null {
@@ -29,6 +37,31 @@ export class DeepLinkMemory {
   clear(): void {
     this.link = null;
   }
+}
+
+function decodedPath(location: string): string {
+  const cut = location.search(/[?#]/);
+  const path = cut < 0 ? location : location.slice(0, cut);
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+}
+
+/** Whether two spellings of a location name the same page once decoded (the query aside). */
+function sameDecoded(a: string, b: string): boolean {
+  return decodedPath(a) === decodedPath(b);
+}
+
+// Read when this module loads, before the router rewrites the address bar.
+const browserAddressAtLoad: string | null =
+  Platform.OS === 'web' && typeof window !== 'undefined' && window.location !== undefined
+    ? window.location.pathname + window.location.search
+    : null;
+
+function initialBrowserAddress(): string | null {
+  return browserAddressAtLoad;
 }
 
 export const deepLinkMemory = new DeepLinkMemory();

@@ -2,11 +2,15 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 import { useL10n } from '@/l10n/context';
-import { useAppRouter } from '@/core/navigation/app_router';
+import { useAppRouter, useFullLocation } from '@/core/navigation/app_router';
+import { canGoBack, goBack } from '@/core/navigation/back';
+import { AppBarAction } from './app_bar_action';
 
 /**
- * A page with its app bar: back when there is somewhere to go back to, the
- * title, and the actions the screen places at the end.
+ * A page with its app bar: back, the title, and the actions the screen places
+ * at the end. Back pops the page under this one, or, on a page reached with
+ * nothing under it (a link, a typed address), goes to its natural parent, so
+ * every page but a tab's own has a way out.
  */
 export function ScreenFrame({
   title,
@@ -22,12 +26,15 @@ export function ScreenFrame({
   showBack?: boolean;
 }) {
   const router = useAppRouter();
+  const location = useFullLocation();
   const theme = useTheme();
   const l10n = useL10n();
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID={testID}>
       <Appbar.Header mode="small" elevated={false} statusBarHeight={0}>
-        {showBack && router.canPop() ? <Appbar.BackAction onPress={() => router.pop()} testID="appBar.back" accessibilityLabel={l10n.back} /> : null}
+        {showBack && canGoBack(location, router) ? (
+          <AppBarAction icon="arrow-back" mirrored onPress={() => goBack(location, router)} testID="appBar.back" accessibilityLabel={l10n.back} />
+        ) : null}
         <Appbar.Content title={title} testID="appBar.title" />
         {actions}
       </Appbar.Header>

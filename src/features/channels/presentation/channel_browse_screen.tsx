@@ -1,6 +1,6 @@
 import React, { useCallback, useState } from 'react';
 import { Platform, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { AppBarAction } from '@/core/ui/app_bar_action';
 import { MaterialIcons } from '@expo/vector-icons';
 import type { Channel } from '@/core/records/channel';
 import { useRead, useWatch } from '@/core/state/react';
@@ -83,18 +83,18 @@ export function ChannelBrowseScreen() {
 
   const actions = (
     <>
-        <Appbar.Action
-          testID="browse.pairToPhone"
-          accessibilityLabel={l10n.pairToPhoneAccount}
-          icon={({ size, color }) => <MaterialIcons name="tv" size={size} color={color} />}
-          onPress={() => router.push('/pair-code-display')}
-        />
-        <Appbar.Action
-          testID="browse.search"
-          accessibilityLabel={l10n.searchChannels}
-          icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />}
-          onPress={() => router.push('/home/channels/search')}
-        />
+      <AppBarAction
+        testID="browse.pairToPhone"
+        accessibilityLabel={l10n.pairToPhoneAccount}
+        icon="tv"
+        onPress={() => router.push('/pair-code-display')}
+      />
+      <AppBarAction
+        testID="browse.search"
+        accessibilityLabel={l10n.searchChannels}
+        icon="search"
+        onPress={() => router.push('/home/channels/search')}
+      />
     </>
   );
 

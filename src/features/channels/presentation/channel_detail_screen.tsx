@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { Appbar, Snackbar } from 'react-native-paper';
+import { Snackbar } from 'react-native-paper';
+import { AppBarAction } from '@/core/ui/app_bar_action';
 import { MaterialIcons } from '@expo/vector-icons';
 import type { Channel, ChannelStream } from '@/core/records/channel';
 import { useRead, useWatch } from '@/core/state/react';
@@ -135,12 +136,12 @@ export function ChannelDetailBody({ channel, fullPage, testID = 'channel.detail'
 
   const actions = (
     <>
-        <Appbar.Action
-          testID="channel.detail.epg"
-          accessibilityLabel={l10n.epg}
-          icon={({ size, color }) => <MaterialIcons name="event-note" size={size} color={color} />}
-          onPress={() => router.push(appPath`/home/channels/${channel.id}/epg`)}
-        />
+      <AppBarAction
+        testID="channel.detail.epg"
+        accessibilityLabel={l10n.epg}
+        icon="event-note"
+        onPress={() => router.push(appPath`/home/channels/${channel.id}/epg`)}
+      />
       <ChannelSubscribeButton channelId={channel.id} channelName={channel.name} showMessage={showMessage} />
     </>
   );
