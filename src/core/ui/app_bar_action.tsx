@@ -1,11 +1,10 @@
 import React from 'react';
-import { ActivityIndicator, I18nManager, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useAppTheme } from '@/core/theme/theme_provider';
 import { withOpacity } from '@/core/theme/color';
-import { useL10n } from '@/l10n/context';
-import { isRtl } from '@/l10n/locale';
 import { Focusable } from './focusable';
+import { useIsRtlLayout } from './text_direction';
 
 export type AppBarIconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -22,12 +21,6 @@ export interface AppBarActionProps {
   mirrored?: boolean;
   /** A toggle's state, for assistive technology. */
   selected?: boolean;
-}
-
-/** Whether the layout runs right to left: browsers follow the language at once, devices the direction they started with. */
-export function useIsRtlLayout(): boolean {
-  const language = useL10n().languageCode;
-  return Platform.OS === 'web' ? isRtl(language) : I18nManager.isRTL;
 }
 
 const webNoOutline = (Platform.OS === 'web' ? { outlineStyle: 'none' } : null) as ViewStyle | null;

@@ -235,12 +235,13 @@ describe('filter', () => {
     const { repo } = await renderBrowse();
     await repo.answer(page([channel('c1')]));
     await press('browse.category.news');
-    // The shown items go at once; the skeleton stands in until the new first page comes.
-    expect(screen.getByTestId('browse.loading')).toBeOnTheScreen();
+    // The shown items stay until the new first page comes.
+    expect(screen.getByTestId('c1')).toBeOnTheScreen();
     expect(screen.getByTestId('browse.category.news')).toHaveProp('accessibilityState', { selected: true });
     await act(async () => {});
     expect(repo.requests.at(-1)).toMatchObject({ page: 1, category: 'news' });
     await repo.answer(page([channel('n1')]));
+    expect(screen.queryByTestId('c1')).toBeNull();
 
     await press('browse.category.news');
     await act(async () => {});

@@ -14,10 +14,12 @@ import { sortStreams } from '@/core/records/streams';
 import { liveChannelStarterProvider, type ChannelPlayRequest, type LiveChannelStarter } from '@/core/playback/live_channel_starter';
 import { QualityBadge } from '@/core/ui/quality_badge';
 import { useL10n } from '@/l10n/context';
-import { appPath, useAppRouter, type AppRouter } from '@/core/navigation/app_router';
+import { appPath, appRouter, useAppRouter, type AppRouter } from '@/core/navigation/app_router';
 import { ScreenFrame } from '@/core/ui/screen_frame';
 import { useAppTheme } from '@/core/theme/theme_provider';
 import { channelByIdProvider } from '../data/channel_repository';
+import { isStatus } from '@/core/api/http';
+import { ApiException } from '@/core/api/envelope';
 import { ChannelLogo } from '@/core/ui/channel_logo';
 import { preferredFocusProps, useInitialFocus } from './channel_row';
 import { ChannelSubscribeButton } from './channel_subscribe_button';
@@ -48,8 +50,19 @@ export function streamSubtitle(stream: ChannelStream): string {
   return `${stream.id.slice(0, 8)} · ${Math.round(stream.healthScore * 100)}%`;
 }
 
+/** The backend does not know the channel: a 404, as a bare reply or inside the envelope. */
+export function isChannelNotFound(error: unknown): boolean {
+  if (isStatus(error, 404)) return true;
+  return error instanceof ApiException && error.statusCode === 404;
+}
+
 export interface ChannelDetailScreenProps {
   channelId: string;
+  /**
+   * The channel as a list already holds it: shown at once while the page fetches it afresh, so
+   * moving through the list by keys shows each channel without a spinner in between.
+   */
+  initial?: Channel;
   /**
    * Shown as a page of its own (the channel route) rather than in the detail pane of the wide
    * browse layout: it then offers back and lets the play button take the first focus.
@@ -59,7 +72,7 @@ export interface ChannelDetailScreenProps {
 }
 
 /** One channel: its logo, name and tags, the play button and its streams. */
-export function ChannelDetailScreen({ channelId, fullPage = true, testID = 'channel.detail' }: ChannelDetailScreenProps) {
+export function ChannelDetailScreen({ channelId, initial, fullPage = true, testID = 'channel.detail' }: ChannelDetailScreenProps) {
   const l10n = useL10n();
   if (!isPathSegment(channelId)) {
     return (
@@ -69,15 +82,22 @@ export function ChannelDetailScreen({ channelId, fullPage = true, testID = 'chan
           icon="error-outline"
           title={l10n.couldNotLoad}
           message={l10n.channelAddressInvalid}
-          actionLabel={l10n.retry}
+          actionLabel={l10n.browseChannels}
+          onAction={fullPage ? () => appRouter.go('/home/channels') : undefined}
         />
       </ScreenFrame>
     );
   }
-  return <ChannelDetailLoader channelId={channelId} fullPage={fullPage} testID={testID} />;
+  return <ChannelDetailLoader channelId={channelId} initial={initial} fullPage={fullPage} testID={testID} />;
 }
 
-function ChannelDetailLoader({ channelId, fullPage, testID }: Required<ChannelDetailScreenProps>) {
+function ChannelDetailLoader({
+  channelId,
+  initial,
+  fullPage,
+  testID,
+}: Required<Omit<ChannelDetailScreenProps, 'initial'>> & Pick<ChannelDetailScreenProps, 'initial'>) {
+  const router = useAppRouter();
   const l10n = useL10n();
   const { scheme } = useAppTheme();
   const provider = channelByIdProvider(channelId);
@@ -86,6 +106,9 @@ function ChannelDetailLoader({ channelId, fullPage, testID }: Required<ChannelDe
 
   switch (value.status) {
     case 'loading':
+      if (initial !== undefined && initial.id === channelId) {
+        return <ChannelDetailBody channel={initial} fullPage={fullPage} testID={testID} />;
+      }
       return (
         <ScreenFrame title="" showBack={fullPage} testID={testID}>
           <View style={styles.centre}>
@@ -94,6 +117,21 @@ function ChannelDetailLoader({ channelId, fullPage, testID }: Required<ChannelDe
         </ScreenFrame>
       );
     case 'error':
+      if (isChannelNotFound(value.error)) {
+        // Trying again would only be told the same: the way on is the list of channels.
+        return (
+          <ScreenFrame title={l10n.channel} showBack={fullPage} testID={testID}>
+            <ErrorStateView
+              testID="channel.detail.notFound"
+              icon="search-off"
+              title={l10n.channelNotFound}
+              message={l10n.channelNotFoundHint}
+              actionLabel={l10n.browseChannels}
+              onAction={fullPage ? () => router.go('/home/channels') : undefined}
+            />
+          </ScreenFrame>
+        );
+      }
       return (
         <ScreenFrame title={l10n.channel} showBack={fullPage} testID={testID}>
           <ErrorStateView
@@ -336,9 +374,11 @@ const styles = StyleSheet.create({
   smallPlay: {
     flexDirection: 'row',
     alignItems: 'center',
+    justifyContent: 'center',
     gap: 4,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
+    minWidth: 48,
+    minHeight: 48,
+    paddingHorizontal: 12,
     borderRadius: 8,
     borderWidth: 2,
     backgroundColor: PLAY_BACKGROUND,

@@ -6,6 +6,7 @@ import type { Channel } from '@/core/records/channel';
 import { ChannelCardsIllustration } from '@/core/ui/channel_cards_illustration';
 import { StreamHealthDot } from '@/core/ui/stream_health_dot';
 import { ErrorStateView, InlineErrorBanner, SkeletonList } from '@/core/ui/status_views';
+import { canPullToRefresh } from '@/core/ui/pull_to_refresh';
 import { useRead, useWatch } from '@/core/state/react';
 import { QualityBadge } from '@/core/ui/quality_badge';
 import { useL10n } from '@/l10n/context';
@@ -128,7 +129,7 @@ export function ChannelSubscriptionsList({ onBrowse, onOpen }: ChannelSubscripti
       <ErrorStateView
         testID="subscriptions.error.message"
         icon="error-outline"
-        title={l10n.subscriptionsLoadFailed}
+        title={canPullToRefresh() ? l10n.subscriptionsLoadFailed : l10n.subscriptionsLoadFailedNoPull}
         actionLabel={l10n.retry}
         onAction={refresh}
       />
@@ -141,7 +142,7 @@ export function ChannelSubscriptionsList({ onBrowse, onOpen }: ChannelSubscripti
       {hasError ? (
         <InlineErrorBanner
           testID="subscriptions.error.banner"
-          message={l10n.subscriptionsLoadFailed}
+          message={canPullToRefresh() ? l10n.subscriptionsLoadFailed : l10n.subscriptionsLoadFailedNoPull}
           showDefaultDetail
           onRetry={refresh}
         />
