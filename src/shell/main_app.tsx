@@ -12,6 +12,7 @@ import { appConfigProvider } from './app_config';
 import { RoutedScreen, RouterGate } from './router/router_gate';
 import { useAppKeys } from './app_keys';
 import { useFullLocation } from '@/core/navigation/app_router';
+import { CurrentLocationContext } from '@/core/navigation/current_location';
 import { useFocusKeeper } from '@/core/ui/focus_keeper';
 import { InputModalityBoundary } from '@/core/ui/input_modality_boundary';
 import { AppThemeProvider, useAppFonts, useAppTheme } from '@/core/theme';
@@ -54,21 +55,22 @@ function RoutedApp() {
   const theme = useAppTheme();
   return (
     <RouterGate coverColor={theme.scaffoldBackground}>
-      <AppKeys />
-      <Stack
-        screenOptions={{ headerShown: false, animation: 'none', contentStyle: { backgroundColor: theme.scaffoldBackground } }}
-        screenLayout={routedScreenLayout}
-      />
+      <LocationScope>
+        <Stack
+          screenOptions={{ headerShown: false, animation: 'none', contentStyle: { backgroundColor: theme.scaffoldBackground } }}
+          screenLayout={routedScreenLayout}
+        />
+      </LocationScope>
     </RouterGate>
   );
 }
 
-/** The app-wide keys and the focus keeper, for every routed page. */
-function AppKeys() {
+/** The app-wide keys, the focus keeper and the location pages read, for every routed page. */
+function LocationScope({ children }: { children: React.ReactNode }) {
   const location = useFullLocation();
   useAppKeys(location);
   useFocusKeeper(location);
-  return null;
+  return <CurrentLocationContext.Provider value={location}>{children}</CurrentLocationContext.Provider>;
 }
 
 function routedScreenLayout({ route, children }: { route: { name: string }; children: React.ReactNode }) {

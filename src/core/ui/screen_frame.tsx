@@ -2,7 +2,8 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, useTheme } from 'react-native-paper';
 import { useL10n } from '@/l10n/context';
-import { useAppRouter, useFullLocation } from '@/core/navigation/app_router';
+import { useAppRouter } from '@/core/navigation/app_router';
+import { useCurrentLocation } from '@/core/navigation/current_location';
 import { canGoBack, goBack } from '@/core/navigation/back';
 import { AppBarAction } from './app_bar_action';
 
@@ -26,14 +27,16 @@ export function ScreenFrame({
   showBack?: boolean;
 }) {
   const router = useAppRouter();
-  const location = useFullLocation();
+  const location = useCurrentLocation();
+  const hasBack = location === null ? router.canPop() : canGoBack(location, router);
+  const onBack = () => (location === null ? router.pop() : goBack(location, router));
   const theme = useTheme();
   const l10n = useL10n();
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID={testID}>
       <Appbar.Header mode="small" elevated={false} statusBarHeight={0}>
-        {showBack && canGoBack(location, router) ? (
-          <AppBarAction icon="arrow-back" mirrored onPress={() => goBack(location, router)} testID="appBar.back" accessibilityLabel={l10n.back} />
+        {showBack && hasBack ? (
+          <AppBarAction icon="arrow-back" mirrored onPress={onBack} testID="appBar.back" accessibilityLabel={l10n.back} />
         ) : null}
         <Appbar.Content title={title} testID="appBar.title" />
         {actions}
