@@ -489,8 +489,6 @@ export interface FixedMessages {
   readonly noChannelsYetHintNoPull: string;
   /** The followed list's failure where pulling does not refresh. */
   readonly subscriptionsLoadFailedNoPull: string;
-  /** The search tab's field hint, short enough for a phone. */
-  readonly homeSearchFieldHintShort: string;
 }
 
 /**

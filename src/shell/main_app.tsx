@@ -95,9 +95,11 @@ export function applyDeviceDirection(
 export function Directionality({
   children,
   reload = reloadAppAsync,
+  i18n = I18nManager,
 }: {
   children: React.ReactNode;
   reload?: (reason: string) => Promise<void>;
+  i18n?: Pick<typeof I18nManager, 'isRTL' | 'allowRTL' | 'forceRTL'>;
 }) {
   const l10n = useL10n();
   const rtl = isRtl(l10n.languageCode);
@@ -108,14 +110,14 @@ export function Directionality({
         document.documentElement.dir = rtl ? 'rtl' : 'ltr';
         document.documentElement.lang = l10n.languageCode;
       }
-    } else if (applyDeviceDirection(rtl) && started.current) {
+    } else if (applyDeviceDirection(rtl, i18n) && started.current) {
       // The user chose a language of the other direction: start the app again at once, so the
       // whole layout flips now. At start-up the direction is only set: the app already shows
       // what it started with, and reloading there could repeat if a device kept refusing it.
       void reload('layout direction changed').catch(() => undefined);
     }
     started.current = true;
-  }, [rtl, l10n.languageCode, reload]);
+  }, [rtl, l10n.languageCode, reload, i18n]);
   // On the web the view tree needs the direction too, so that start and end styles follow it.
   const webProps = Platform.OS === 'web' ? ({ dir: rtl ? 'rtl' : 'ltr', lang: l10n.languageCode } as object) : {};
   return (

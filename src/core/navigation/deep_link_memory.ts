@@ -1,4 +1,3 @@
-import { Platform } from 'react-native';
 import { isDeepLinkTarget, normalizeLocation } from './route_table';
 
 /**
@@ -54,9 +53,10 @@ function sameDecoded(a: string, b: string): boolean {
   return decodedPath(a) === decodedPath(b);
 }
 
-// Read when this module loads, before the router rewrites the address bar.
+// Read when this module loads, before the router rewrites the address bar. Devices have a window
+// object but no location in it.
 const browserAddressAtLoad: string | null =
-  Platform.OS === 'web' && typeof window !== 'undefined' && window.location !== undefined
+  typeof window !== 'undefined' && typeof window.location?.pathname === 'string'
     ? window.location.pathname + window.location.search
     : null;
 

@@ -16,6 +16,7 @@ import { devLog } from '@/core/log/logger';
 import { useRead, useWatch } from '@/core/state/react';
 import { InlineErrorBanner, SkeletonList } from '@/core/ui/status_views';
 import { useL10n } from '@/l10n/context';
+import { displaySafe } from '@/core/util/display_text';
 import { appPath, useAppRouter } from '@/core/navigation/app_router';
 import { ScreenFrame } from '@/core/ui/screen_frame';
 import { APP_FONT_FAMILY } from '@/core/theme/theme';
@@ -150,7 +151,7 @@ function NoResults({ query }: { query: string }) {
       <View style={[styles.iconCircle, { backgroundColor: theme.scheme.surfaceContainer, borderColor: theme.colors.outlineSubtle }]}>
         <MaterialIcons name="search-off" size={42} color={theme.colors.textMuted} />
       </View>
-      <Text style={[styles.noResultsTitle, { color: theme.scheme.onSurface }]}>{l10n.noResultsForQuery(query)}</Text>
+      <Text style={[styles.noResultsTitle, { color: theme.scheme.onSurface }]}>{l10n.noResultsForQuery(displaySafe(query))}</Text>
       <Text style={[styles.noResultsHint, { color: theme.colors.textMuted }]}>{l10n.channelSearchNoResultsHint}</Text>
     </View>
   );

@@ -429,5 +429,4 @@ export const arFixed: FixedMessages = {
   guideErrorOther: 'يرجى المحاولة مرة أخرى',
   noChannelsYetHintNoPull: 'تحقق مرة أخرى لاحقًا.',
   subscriptionsLoadFailedNoPull: 'تعذّر تحميل الاشتراكات.',
-  homeSearchFieldHintShort: 'اسم القناة',
 };

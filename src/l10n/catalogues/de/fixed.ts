@@ -438,5 +438,4 @@ export const deFixed: FixedMessages = {
   guideErrorOther: 'bitte erneut versuchen',
   noChannelsYetHintNoPull: 'Schau später noch einmal vorbei.',
   subscriptionsLoadFailedNoPull: 'Abos konnten nicht geladen werden.',
-  homeSearchFieldHintShort: 'Sendername',
 };

@@ -445,5 +445,4 @@ export const enFixed: FixedMessages = {
   guideErrorOther: 'please try again',
   noChannelsYetHintNoPull: 'Check back later.',
   subscriptionsLoadFailedNoPull: 'Failed to load subscriptions.',
-  homeSearchFieldHintShort: 'Channel name',
 };

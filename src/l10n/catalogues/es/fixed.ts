@@ -438,5 +438,4 @@ export const esFixed: FixedMessages = {
   guideErrorOther: 'inténtalo de nuevo',
   noChannelsYetHintNoPull: 'Vuelve a mirar más tarde.',
   subscriptionsLoadFailedNoPull: 'No se pudieron cargar las suscripciones.',
-  homeSearchFieldHintShort: 'Nombre del canal',
 };

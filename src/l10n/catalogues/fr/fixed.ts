@@ -438,5 +438,4 @@ export const frFixed: FixedMessages = {
   guideErrorOther: 'veuillez réessayer',
   noChannelsYetHintNoPull: 'Revenez plus tard.',
   subscriptionsLoadFailedNoPull: 'Impossible de charger les abonnements.',
-  homeSearchFieldHintShort: 'Nom de la chaîne',
 };

@@ -429,5 +429,4 @@ export const jaFixed: FixedMessages = {
   guideErrorOther: 'もう一度お試しください',
   noChannelsYetHintNoPull: '後でもう一度ご確認ください。',
   subscriptionsLoadFailedNoPull: '登録チャンネルを読み込めませんでした。',
-  homeSearchFieldHintShort: 'チャンネル名',
 };

@@ -438,5 +438,4 @@ export const ptFixed: FixedMessages = {
   guideErrorOther: 'tente novamente',
   noChannelsYetHintNoPull: 'Volte mais tarde.',
   subscriptionsLoadFailedNoPull: 'Não foi possível carregar as subscrições.',
-  homeSearchFieldHintShort: 'Nome do canal',
 };

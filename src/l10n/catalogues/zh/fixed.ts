@@ -429,5 +429,4 @@ export const zhFixed: FixedMessages = {
   guideErrorOther: '请重试',
   noChannelsYetHintNoPull: '请稍后再来看看。',
   subscriptionsLoadFailedNoPull: '无法加载订阅。',
-  homeSearchFieldHintShort: '频道名称',
 };
