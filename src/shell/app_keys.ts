@@ -91,6 +91,7 @@ export function useAppKeys(location: string): void {
     if (typeof window === 'undefined') return;
 
     const onKey = (e: KeyboardEvent) => {
+      if (e.defaultPrevented) return;
       const target = appKeyTargetOf(document.activeElement);
       const action = appKeyAction(e, target);
       if (action === 'dismissOrBack') {
@@ -100,7 +101,14 @@ export function useAppKeys(location: string): void {
         (document.activeElement as HTMLElement).click();
       }
     };
+    // Text fields of react-native-web keep every key from bubbling: Escape from one is seen on the
+    // way down instead. Everything else is left to the views first and seen on the way up.
+    const onFieldKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || !appKeyTargetOf(document.activeElement).inTextField) return;
+      onKey(e);
+    };
     window.addEventListener('keydown', onKey);
+    window.addEventListener('keydown', onFieldKey, true);
 
     // Browsers give game pads no key events: the pad is read each frame while one is connected.
     let frame = 0;
@@ -129,6 +137,7 @@ export function useAppKeys(location: string): void {
     window.addEventListener('gamepadconnected', onPad);
     return () => {
       window.removeEventListener('keydown', onKey);
+      window.removeEventListener('keydown', onFieldKey, true);
       window.removeEventListener('gamepadconnected', onPad);
       cancelAnimationFrame(frame);
     };

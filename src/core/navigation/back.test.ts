@@ -105,4 +105,11 @@ describe('locations keep their encoding', () => {
     memory.captureInitial('/home/sports', '/home/sports');
     expect(memory.pending).toBe(remembered);
   });
+
+  test('the page the app started on is decided on as it was typed, so a rewrite keeps an encoded "/"', () => {
+    const memory = new DeepLinkMemory();
+    memory.captureInitial('/home/browse/x/play', '/home/browse/x%2Fplay');
+    expect(memory.asTyped('/home/browse/x/play')).toBe('/home/browse/x%2Fplay');
+    expect(memory.asTyped('/home/channels')).toBe('/home/channels');
+  });
 });

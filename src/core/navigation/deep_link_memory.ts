@@ -8,6 +8,7 @@ import { isDeepLinkTarget, normalizeLocation } from './route_table';
 export class DeepLinkMemory {
   private captured = false;
   private link: string | null = null;
+  private typed: string | null = null;
 
   /**
    * Remembers the first location the app shows. Kept as it came, still encoded: decoded, an id
@@ -19,7 +20,17 @@ export class DeepLinkMemory {
     if (this.captured) return;
     this.captured = true;
     const exact = raw !== null && sameDecoded(raw, location) ? raw : location;
-    this.link = isDeepLinkTarget(exact) ? normalizeLocation(exact) : null;
+    this.typed = normalizeLocation(exact);
+    this.link = isDeepLinkTarget(exact) ? this.typed : null;
+  }
+
+  /**
+   * The location as it was typed or linked when it names the page the app started on: the router
+   * may have decoded an encoded "/" into a real one (an unmatched "/home/browse/x%2Fplay" is
+   * reported as "/home/browse/x/play"), and a rewrite of it must keep the encoding.
+   */
+  asTyped(location: string): string {
+    return this.typed !== null && this.typed !== location && sameDecoded(this.typed, location) ? this.typed : location;
   }
 
   get pending(): string | null {
