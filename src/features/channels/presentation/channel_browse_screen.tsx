@@ -250,7 +250,8 @@ function AllChannelsTab(props: AllChannelsTabProps) {
           }}
         />
       </FocusGroup>
-      <AllChannelsList {...props} />
+      {/* A new filter's list starts at its top: the list is built anew for it. */}
+      <AllChannelsList {...props} key={`${filter.category ?? ''}|${filter.onlyPlayable}`} />
     </View>
   );
 }

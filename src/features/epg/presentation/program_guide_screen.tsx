@@ -292,7 +292,8 @@ function ProgramGuide({ channelId }: { channelId: string }) {
       </View>
     );
   } else {
-    body = <ProgramList programs={programs.value} />;
+    // Each day's list starts afresh: today on the programme on air, another day at its start.
+    body = <ProgramList key={guideDayKey(day)} programs={programs.value} />;
   }
 
   return (
