@@ -314,3 +314,46 @@ test('focus marks in both themes and in Arabic, looked at in screenshots', async
   assert.deepEqual(page.errors, []);
   await page.close();
 });
+
+async function fault(body) {
+  const r = await fetch(`${stack.backend.origin}/__dev/faults`, { method: 'POST', body: JSON.stringify(body), headers: { 'content-type': 'application/json' } });
+  assert.equal(r.status < 300, true);
+}
+const clearFaults = () => fetch(`${stack.backend.origin}/__dev/faults`, { method: 'DELETE' });
+
+test('failures that lead somewhere: a failed filter keeps the list, the guide tells its error in words of the app', async () => {
+  const page = await newPage(PHONE);
+  try {
+    await openByKeys(page, '/home/channels');
+    const first = page.locator('[data-testid="browse.channels.scroll"] [role="button"]').first();
+    await first.waitFor({ timeout: 30000 });
+    const shownBefore = await first.getAttribute('data-testid');
+    await fault({ method: 'GET', path: '/channels', fault: 'status=503', times: 20 });
+    await page.getByTestId('browse.category.news').focus();
+    await page.keyboard.press('Enter');
+    await page.getByTestId('browse.error.banner').waitFor({ timeout: 30000 });
+    assert.equal(await page.getByTestId('browse.error').count(), 0, 'the error page replaced the list');
+    assert.ok(await page.getByTestId(shownBefore).isVisible(), 'the list shown before went away');
+    assert.ok(await page.getByTestId('browse.error.banner.retry').isVisible());
+    await shot(page, 'phone-filter-failed');
+    await clearFaults();
+    await page.getByTestId('browse.category.news').focus();
+    await page.keyboard.press('Enter');
+
+    await fault({ method: 'GET', path: '/epg/fx-healthy', fault: 'status=503', times: 20 });
+    await page.goto(`${stack.web.url}/home/channels/fx-healthy/epg`);
+    const text = page.getByTestId('epg_error.text');
+    await text.waitFor({ timeout: 30000 });
+    assert.equal(await text.innerText(), 'Failed to load EPG: the service is not available right now');
+    await page.getByTestId('appBar.title').getByText('EPG – Aurora News 24').waitFor();
+    await clearFaults();
+    // Retry by keys.
+    await keyUntil(page, 'ArrowDown', (x) => x.id === 'epg_error.retry', 'Retry', 6);
+    await page.keyboard.press('Enter');
+    await page.getByTestId('epg_list').waitFor({ timeout: 15000 });
+    assert.deepEqual(page.errors, []);
+  } finally {
+    await clearFaults();
+    await page.close();
+  }
+});

@@ -71,11 +71,14 @@ export function HomeShell({ children }: { children: React.ReactNode }) {
       const bar = barRef.current as unknown as HTMLElement | null;
       const inBar = Boolean(bar && bar.contains(active));
       const vertical = dir === 'up' || dir === 'down';
+      const toColumn = vertical && showBar && bar !== null;
       const moved = inBar
         ? moveFocusWithin(dir, active, bar!, null)
-        : // Up and down keep to the column, when there is a bar to go to instead.
-          moveFocusWithin(dir, active, document, bar, { sameLine: vertical && showBar && bar !== null }) ||
-          (dir === 'up' && moveFocusWithin(dir, active, document, bar));
+        : // Up and down go first to what stands in the same column; down goes off to the side
+          // only within the focus group focus is in (the channel pane of the wide layout is one:
+          // down from its last row goes to the bar, not into the list beside it).
+          moveFocusWithin(dir, active, document, bar, { sameLine: toColumn }) ||
+          (toColumn && moveFocusWithin(dir, active, dir === 'down' ? (focusGroupOf(active) ?? document) : document, bar));
       if (moved) {
         event.preventDefault();
         return;
@@ -121,6 +124,11 @@ export function HomeShell({ children }: { children: React.ReactNode }) {
       ) : null}
     </View>
   );
+}
+
+/** The innermost focus group around a view (core/ui/focus_group marks them), if any. */
+function focusGroupOf(el: HTMLElement): HTMLElement | null {
+  return el.parentElement?.closest<HTMLElement>('[data-focus-group="true"]') ?? null;
 }
 
 // The bar is not where a page's first control is looked for (core/ui/focus_keeper).
