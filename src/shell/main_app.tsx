@@ -14,6 +14,7 @@ import { useAppKeys } from './app_keys';
 import { useFullLocation } from '@/core/navigation/app_router';
 import { CurrentLocationContext } from '@/core/navigation/current_location';
 import { useFocusKeeper } from '@/core/ui/focus_keeper';
+import { useWebFocusRing } from '@/core/ui/focus_ring_style';
 import { InputModalityBoundary } from '@/core/ui/input_modality_boundary';
 import { AppThemeProvider, useAppFonts, useAppTheme } from '@/core/theme';
 
@@ -53,6 +54,7 @@ export function MainApp() {
 
 function RoutedApp() {
   const theme = useAppTheme();
+  useWebFocusRing(theme.colors.focus);
   return (
     <RouterGate coverColor={theme.scaffoldBackground}>
       <LocationScope>

@@ -21,6 +21,7 @@ import { useRead, useWatch } from '@/core/state/react';
 import { keyOf, type KeyEventLike } from '@/core/ui/focusable';
 import { InlineErrorBanner, SkeletonList } from '@/core/ui/status_views';
 import { useL10n } from '@/l10n/context';
+import { useStartTextAlign } from '@/core/ui/text_direction';
 import { AppBarAction } from '@/core/ui/app_bar_action';
 import { displaySafe } from '@/core/util/display_text';
 import { appPath, useAppRouter } from '@/core/navigation/app_router';
@@ -172,6 +173,7 @@ function ResultRow({
 }) {
   const theme = useAppTheme();
   const spans = useMemo(() => highlightSpans(channel.name, query), [channel.name, query]);
+  const textAlign = useStartTextAlign();
   const country = channel.country != null && channel.country !== '' ? channel.country : null;
   const testID = `search.result.${channel.id}`;
   return (
@@ -185,7 +187,7 @@ function ResultRow({
       <View style={styles.row}>
         <ChannelLogo logoUrl={channel.logoUrl} size={48} testID={`${testID}.logo`} />
         <View style={styles.rowTexts}>
-          <Text testID={`${testID}.name`} numberOfLines={1} style={[styles.rowTitle, { color: theme.scheme.onSurface }]}>
+          <Text testID={`${testID}.name`} numberOfLines={1} style={[styles.rowTitle, textAlign, { color: theme.scheme.onSurface }]}>
             {spans.map((span, i) =>
               span.bold ? (
                 <Text key={i} style={styles.bold}>
@@ -197,7 +199,7 @@ function ResultRow({
             )}
           </Text>
           {country !== null ? (
-            <Text numberOfLines={1} style={[styles.rowSubtitle, { color: theme.colors.textMuted }]}>
+            <Text numberOfLines={1} style={[styles.rowSubtitle, textAlign, { color: theme.colors.textMuted }]}>
               {country}
             </Text>
           ) : null}

@@ -16,6 +16,7 @@ import { devLog } from '@/core/log/logger';
 import { useRead, useWatch } from '@/core/state/react';
 import { InlineErrorBanner, SkeletonList } from '@/core/ui/status_views';
 import { useL10n } from '@/l10n/context';
+import { useStartTextAlign } from '@/core/ui/text_direction';
 import { displaySafe } from '@/core/util/display_text';
 import { appPath, useAppRouter } from '@/core/navigation/app_router';
 import { ScreenFrame } from '@/core/ui/screen_frame';
@@ -99,6 +100,7 @@ export interface HomeSearchResultRowProps {
 export function HomeSearchResultRow({ hit, index, onOpen }: HomeSearchResultRowProps) {
   const theme = useAppTheme();
   const categories = hit.categories.join(' · ');
+  const textAlign = useStartTextAlign();
   const testID = `search-row-${hit.id}`;
   return (
     <ChannelRowFrame
@@ -111,11 +113,11 @@ export function HomeSearchResultRow({ hit, index, onOpen }: HomeSearchResultRowP
       <View style={styles.row}>
         <ChannelLogo logoUrl={hit.logoUrl} size={40} testID={`${testID}.logo`} />
         <View style={styles.rowTexts}>
-          <Text numberOfLines={1} style={[styles.rowTitle, { color: theme.scheme.onSurface }]}>
+          <Text numberOfLines={1} style={[styles.rowTitle, textAlign, { color: theme.scheme.onSurface }]}>
             {hit.name}
           </Text>
           {categories !== '' ? (
-            <Text numberOfLines={1} style={[styles.rowSubtitle, { color: theme.colors.textMuted }]}>
+            <Text numberOfLines={1} style={[styles.rowSubtitle, textAlign, { color: theme.colors.textMuted }]}>
               {categories}
             </Text>
           ) : null}
