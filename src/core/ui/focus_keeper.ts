@@ -11,9 +11,19 @@ import { currentInputModality } from './input_modality';
  * the app puts it back. Devices keep a focused view themselves.
  *
  * Areas marked with `data-focus-skip` (the navigation bar) are not where a page's first control is
- * looked for.
+ * looked for. A page that places focus itself at every turn (a player whose first key shows its
+ * controls) marks its root with `data-focus-own` (`dataSet={{ focusOwn: 'true' }}`), and is left
+ * alone while it shows.
  */
 const SKIP_SELECTOR = '[data-focus-skip="true"]';
+const OWN_SELECTOR = '[data-focus-own="true"]';
+
+/** Whether a page that manages its own focus is showing. */
+function ownFocusShowing(): boolean {
+  return Array.from(document.querySelectorAll<HTMLElement>(OWN_SELECTOR)).some(
+    (el) => el.getClientRects().length > 0 && el.closest('[aria-hidden="true"]') === null,
+  );
+}
 
 const isWeb = Platform.OS === 'web' && typeof document !== 'undefined';
 
@@ -125,7 +135,7 @@ export function useFocusKeeper(location: string): void {
       const lost: Lost = { testID: el.getAttribute?.('data-testid') ?? null, rect: el.getBoundingClientRect() };
       cancelLost?.();
       cancelLost = afterFrames(() => {
-        if (activeElement() !== null || !keyboard()) return;
+        if (activeElement() !== null || !keyboard() || ownFocusShowing()) return;
         const next = replacementFor(lost);
         if (next) place(next);
       });
@@ -135,7 +145,7 @@ export function useFocusKeeper(location: string): void {
       if (a !== placedByApp) placedByApp = null;
       if (e.defaultPrevented || e.altKey || e.ctrlKey || e.metaKey) return;
       if (!/^Arrow/.test(e.key)) return;
-      if (a !== null && focusIsVisible()) return;
+      if ((a !== null && focusIsVisible()) || ownFocusShowing()) return;
       if (focusFirstControl()) e.preventDefault();
     };
     const onFocusIn = (e: FocusEvent) => {
@@ -143,13 +153,14 @@ export function useFocusKeeper(location: string): void {
     };
     document.addEventListener('focusout', onFocusOut, true);
     document.addEventListener('focusin', onFocusIn, true);
-    // Ahead of the shell's arrow moves, which start from the focused view.
-    window.addEventListener('keydown', onKeyDown, true);
+    // On the way up, after the views (a screen that handled the key marks it done), and ahead of
+    // the shell's arrow moves, which are installed later and start from the focused view.
+    window.addEventListener('keydown', onKeyDown);
     return () => {
       cancelLost?.();
       document.removeEventListener('focusout', onFocusOut, true);
       document.removeEventListener('focusin', onFocusIn, true);
-      window.removeEventListener('keydown', onKeyDown, true);
+      window.removeEventListener('keydown', onKeyDown);
     };
   }, []);
 
@@ -160,7 +171,7 @@ export function useFocusKeeper(location: string): void {
     // in their first effects; the first control is the fallback once they had their turn. A page
     // that draws its controls only once its data arrives is looked at again a little later.
     const settle = () => {
-      if (!keyboard()) return;
+      if (!keyboard() || ownFocusShowing()) return;
       if (activeElement() !== null && focusIsVisible()) return;
       focusFirstControl();
     };
