@@ -237,10 +237,11 @@ test('phone by keys: a channel by arrows plays the focused one; Escape goes back
   await page.waitForTimeout(300);
   await visibleFocus(page, 'back from search');
 
-  // Pages opened with nothing under them (a link, a typed address): Escape goes to their natural parent.
-  for (const [address, parent, ready] of [
+  // Pages opened with nothing under them (a link, a typed address): Escape (or Backspace outside a
+  // text field) goes to their natural parent.
+  for (const [address, parent, ready, back = 'Escape'] of [
     ['/home/channels/fx-healthy', '/home/channels', 'channel.detail.play'],
-    ['/home/channels/fx-healthy/epg', '/home/channels/fx-healthy', 'epg.dayBar'],
+    ['/home/channels/fx-healthy/epg', '/home/channels/fx-healthy', 'epg.dayBar', 'Backspace'],
     ['/home/channels/search', '/home/channels', 'search.input'],
     ['/home/settings/display', '/home/settings', 'display.screen'],
     ['/home/search', '/home/channels', 'search-input'],
@@ -251,10 +252,10 @@ test('phone by keys: a channel by arrows plays the focused one; Escape goes back
     await page.waitForTimeout(400);
     // The back arrow shows though nothing is underneath.
     assert.ok(await page.getByTestId('appBar.back').or(page.getByTestId('search.back')).first().isVisible(), `no back on ${address}`);
-    await page.keyboard.press('Escape');
+    await page.keyboard.press(back);
     await waitForPath(page, parent);
     await page.waitForTimeout(400);
-    await key(page, 'ArrowDown', `after Escape from ${address}`);
+    await key(page, 'ArrowDown', `after ${back} from ${address}`);
   }
   assert.deepEqual(page.errors, []);
   await page.close();

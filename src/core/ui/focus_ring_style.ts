@@ -9,7 +9,9 @@ const STYLE_ID = 'tovrelast-focus-ring';
  * that draw a ring of their own turn the outline off in their style, which wins over this rule.
  */
 export function focusRingCss(color: string): string {
-  return `:focus-visible { outline: 2px solid ${color}; outline-offset: 2px; }\n:focus:not(:focus-visible) { outline: none; }`;
+  // No specificity (":where"), so a view's own style, which react-native-web writes as a class,
+  // always wins.
+  return `:where(:focus-visible) { outline: 2px solid ${color}; outline-offset: 2px; }\n:where(:focus:not(:focus-visible)) { outline: none; }`;
 }
 
 /** Installs (and keeps up to date with the theme) the focus indicator of the web build. */
