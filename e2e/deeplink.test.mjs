@@ -50,6 +50,12 @@ test('hostile addresses are replayed exactly as they came, still encoded', async
   const page = await stack.browser.newPage();
   page.errors = [];
   page.on('pageerror', (e) => page.errors.push(e));
+  // A profile that has not seen onboarding yet (this test run alone) passes it once first.
+  await page.goto(`${stack.web.url}/home/channels`);
+  const skip = page.getByTestId('onboarding.skip');
+  await skip.or(page.getByTestId('home.navBar')).first().waitFor({ timeout: 30000 });
+  if (await skip.isVisible()) await skip.click();
+  await page.getByTestId('home.navBar').waitFor({ timeout: 30000 });
   // [address, where the app must end up, what it shows there]
   const table = [
     // An id holding "?": not channel "x" with a query.
