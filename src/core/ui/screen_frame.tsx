@@ -6,6 +6,7 @@ import { useAppRouter } from '@/core/navigation/app_router';
 import { useCurrentLocation } from '@/core/navigation/current_location';
 import { canGoBack, goBack } from '@/core/navigation/back';
 import { AppBarAction } from './app_bar_action';
+import { useStartTextAlign } from './text_direction';
 
 /**
  * A page with its app bar: back, the title, and the actions the screen places
@@ -32,13 +33,15 @@ export function ScreenFrame({
   const onBack = () => (location === null ? router.pop() : goBack(location, router));
   const theme = useTheme();
   const l10n = useL10n();
+  // A Latin title (a channel's name) in the Arabic layout starts at the right like an Arabic one.
+  const titleAlign = useStartTextAlign();
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID={testID}>
       <Appbar.Header mode="small" elevated={false} statusBarHeight={0}>
         {showBack && hasBack ? (
           <AppBarAction icon="arrow-back" mirrored onPress={onBack} testID="appBar.back" accessibilityLabel={l10n.back} />
         ) : null}
-        <Appbar.Content title={title} testID="appBar.title" />
+        <Appbar.Content title={title} testID="appBar.title" titleStyle={titleAlign} />
         {actions}
       </Appbar.Header>
       <View style={styles.body}>{children}</View>
