@@ -115,6 +115,15 @@ async function openByKeys(page, address, cold = false) {
   await waitForPath(page, address, 30000);
 }
 
+/** The select key of a TV remote, which keyboards lack: sent to the focused view as the remote would. */
+function selectKey(page) {
+  return page.evaluate(() => {
+    const init = { key: 'Select', bubbles: true, cancelable: true };
+    document.activeElement.dispatchEvent(new KeyboardEvent('keydown', init));
+    document.activeElement.dispatchEvent(new KeyboardEvent('keyup', init));
+  });
+}
+
 async function shot(page, name) {
   await page.waitForTimeout(250);
   await page.screenshot({ path: `${SHOTS}/keys-${name}.png` });
@@ -170,7 +179,9 @@ test('TV by remote: from a cold start to a channel by arrows, the focused one pl
   await keyUntil(page, 'ArrowDown', (x) => x.inBar, 'the bar', 15);
   for (let i = 0; i < tabs.length; i++) {
     f = await keyUntil(page, 'ArrowRight', (x) => x.id === tabs[i], tabs[i], 5);
-    await page.keyboard.press('Enter');
+    // A remote's select key presses a tab as Enter does.
+    if (i % 2 === 1) await selectKey(page);
+    else await page.keyboard.press('Enter');
     await page.waitForTimeout(600);
     f = await visibleFocus(page, `after opening ${tabs[i]}`);
     assert.equal(await page.getByTestId(tabs[i]).getAttribute('aria-selected'), 'true');
@@ -348,9 +359,9 @@ test('failures that lead somewhere: a failed filter keeps the list, the guide te
     assert.equal(await text.innerText(), 'Failed to load EPG: the service is not available right now');
     await page.getByTestId('appBar.title').getByText('EPG – Aurora News 24').waitFor();
     await clearFaults();
-    // Retry by keys.
+    // Retry by a remote's select key, which the toolkit's button does not take itself.
     await keyUntil(page, 'ArrowDown', (x) => x.id === 'epg_error.retry', 'Retry', 6);
-    await page.keyboard.press('Enter');
+    await selectKey(page);
     await page.getByTestId('epg_list').waitFor({ timeout: 15000 });
     assert.deepEqual(page.errors, []);
   } finally {

@@ -18,6 +18,8 @@ describe('app-wide keys', () => {
     ['Enter that reached the window on our control (a tab)', { key: 'Enter' }, on('control'), 'activate'],
     ['Space on our control', { key: ' ' }, on('control'), 'activate'],
     ['Enter on a native button, which the browser presses itself', { key: 'Enter' }, on('button'), null],
+    ['select on a native button, which no browser presses', { key: 'Select' }, on('button'), 'activate'],
+    ['select in a text field', { key: 'Select' }, on('field'), null],
     ['select with nothing focused', { key: 'Select' }, on('body'), null],
     ['a held select repeats nothing', { key: 'Select', repeat: true }, on('control'), null],
     ['a key the player handled', { key: 'Escape', defaultPrevented: true }, on('body'), null],

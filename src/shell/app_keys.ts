@@ -35,8 +35,8 @@ export interface AppKeyTarget {
 }
 
 const BACK_KEYS = new Set(['Escape', 'GoBack', 'BrowserBack']);
-/** Keys that press the focused control: remotes send "Select", some keyboards' and pads' centre keys "Enter". */
-const ACTIVATE_KEYS = new Set(['Select', 'Enter', 'Accept']);
+/** The centre key of remotes and pads, which no browser presses a control with. */
+const SELECT_KEYS = new Set(['Select', 'Accept']);
 
 export function appKeyAction(e: AppKeyEvent, target: AppKeyTarget): AppKeyAction {
   if (e.defaultPrevented || e.altKey || e.ctrlKey || e.metaKey) return null;
@@ -45,11 +45,11 @@ export function appKeyAction(e: AppKeyEvent, target: AppKeyTarget): AppKeyAction
   if (BACK_KEYS.has(e.key)) return 'dismissOrBack';
   if (e.key === 'Backspace') return target.inTextField ? null : 'dismissOrBack';
   if (e.repeat) return null;
-  // Enter and Space reach the window only when the focused view did not take them: our own
-  // pressables stop them on the way.
-  if ((ACTIVATE_KEYS.has(e.key) || e.key === ' ') && target.control && !target.nativeControl && !target.inTextField) {
-    return 'activate';
-  }
+  if (target.inTextField) return null;
+  if (SELECT_KEYS.has(e.key)) return target.control || target.nativeControl ? 'activate' : null;
+  // Enter and Space reach the window only when the focused view did not take them (our own
+  // pressables stop them on the way); a browser presses its own buttons with them.
+  if ((e.key === 'Enter' || e.key === ' ') && target.control && !target.nativeControl) return 'activate';
   return null;
 }
 
