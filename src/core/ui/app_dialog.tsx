@@ -1,0 +1,140 @@
+import React, { useEffect, useRef, type ReactNode } from 'react';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useAppTheme, withOpacity } from '@/core/theme';
+
+export interface AppDialogProps {
+  visible: boolean;
+  /** The view key of the dialog's box. */
+  testID: string;
+  title: string;
+  /** The body, under the title. */
+  children?: ReactNode;
+  /** The buttons, at the end of the last line. */
+  actions: ReactNode;
+  /** Escape, Back and a tap beside the dialog. */
+  onCancel: () => void;
+  /** False while the dialog is busy: then nothing but its own buttons closes it. */
+  dismissable?: boolean;
+}
+
+let openDialogs = 0;
+
+/** Whether a dialog is showing: app-wide keys (Escape, Back) then belong to it. */
+export function isDialogOpen(): boolean {
+  return openDialogs > 0;
+}
+
+const BACK_KEYS = new Set(['Escape', 'GoBack', 'BrowserBack']);
+
+/**
+ * The app's one dialog: focus moves into it when it opens and stays there, Escape or Back cancel
+ * it unless it is busy, and when it closes focus returns to what opened it (the row that was
+ * pressed), so a keyboard or remote user carries on where they were.
+ */
+export function AppDialog({ visible, testID, title, children, actions, onCancel, dismissable = true }: AppDialogProps) {
+  const theme = useAppTheme();
+  const { scheme } = theme;
+  const opener = useRef<HTMLElement | null>(null);
+  const wasVisible = useRef(false);
+  const cancel = useRef(onCancel);
+  cancel.current = onCancel;
+  const canDismiss = useRef(dismissable);
+  canDismiss.current = dismissable;
+
+  // Read while rendering the opening frame, before the dialog takes focus.
+  if (visible && !wasVisible.current && Platform.OS === 'web' && typeof document !== 'undefined') {
+    opener.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  }
+
+  useEffect(() => {
+    if (visible === wasVisible.current) return;
+    wasVisible.current = visible;
+    if (visible) {
+      openDialogs++;
+      return;
+    }
+    openDialogs = Math.max(0, openDialogs - 1);
+    const target = opener.current;
+    opener.current = null;
+    if (Platform.OS !== 'web' || !target) return;
+    // After the modal layer's own clean-up, which may move focus itself.
+    const t = setTimeout(() => {
+      if (target.isConnected) target.focus();
+    }, 0);
+    return () => clearTimeout(t);
+  }, [visible]);
+
+  useEffect(
+    () => () => {
+      if (wasVisible.current) openDialogs = Math.max(0, openDialogs - 1);
+    },
+    [],
+  );
+
+  // Keys are taken before anything else sees them, so the page under the dialog does not go back.
+  useEffect(() => {
+    if (!visible || Platform.OS !== 'web' || typeof window === 'undefined') return;
+    const onKey = (e: KeyboardEvent) => {
+      if (!BACK_KEYS.has(e.key)) return;
+      e.preventDefault();
+      e.stopImmediatePropagation();
+      if (canDismiss.current && !e.repeat) cancel.current();
+    };
+    window.addEventListener('keydown', onKey, true);
+    return () => window.removeEventListener('keydown', onKey, true);
+  }, [visible]);
+
+  // The web's Escape is handled above, at key-down; the modal layer's own (at key-up) would be a second one.
+  const onRequestClose = () => {
+    if (Platform.OS !== 'web' && canDismiss.current) cancel.current();
+  };
+
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onRequestClose}>
+      <View style={styles.layer}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, { backgroundColor: withOpacity(scheme.scrim, 0.5) }]}
+          onPress={() => {
+            if (canDismiss.current) cancel.current();
+          }}
+          focusable={false}
+          accessible={false}
+        />
+        <View
+          testID={testID}
+          role="alertdialog"
+          aria-modal
+          aria-label={title}
+          style={[styles.box, { backgroundColor: scheme.surfaceContainerHigh }]}
+        >
+          <ScrollView contentContainerStyle={styles.content}>
+            <Text accessibilityRole="header" style={[styles.title, { color: scheme.onSurface, fontFamily: theme.fontFamily }]}>
+              {title}
+            </Text>
+            {children}
+          </ScrollView>
+          <View style={styles.actions}>{actions}</View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/** The body text of a dialog. */
+export function DialogText({ children, testID }: { children: ReactNode; testID?: string }) {
+  const theme = useAppTheme();
+  return (
+    <Text testID={testID} style={[styles.body, { color: theme.scheme.onSurfaceVariant, fontFamily: theme.fontFamily }]}>
+      {children}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  box: { width: '100%', maxWidth: 400, maxHeight: '90%', borderRadius: 28, paddingTop: 24, paddingBottom: 20 },
+  content: { paddingHorizontal: 24 },
+  title: { fontSize: 22, lineHeight: 28, marginBottom: 16 },
+  body: { fontSize: 14, lineHeight: 20 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, paddingHorizontal: 24, paddingTop: 24 },
+});
