@@ -6,15 +6,16 @@ export interface AppDialogProps {
   visible: boolean;
   /** The view key of the dialog's box. */
   testID: string;
-  title: string;
-  /** The body, under the title. */
+  /** What assistive technology announces: the dialog's title. */
+  label: string;
+  /** The content: `DialogTitle`, `DialogText`, `DialogActions` or views of the dialog's own. */
   children?: ReactNode;
-  /** The buttons, at the end of the last line. */
-  actions: ReactNode;
   /** Escape, Back and a tap beside the dialog. */
   onCancel: () => void;
   /** False while the dialog is busy: then nothing but its own buttons closes it. */
   dismissable?: boolean;
+  /** A centred dialog, or a sheet along the bottom edge. */
+  placement?: 'center' | 'bottom';
 }
 
 let openDialogs = 0;
@@ -31,7 +32,7 @@ const BACK_KEYS = new Set(['Escape', 'GoBack', 'BrowserBack']);
  * it unless it is busy, and when it closes focus returns to what opened it (the row that was
  * pressed), so a keyboard or remote user carries on where they were.
  */
-export function AppDialog({ visible, testID, title, children, actions, onCancel, dismissable = true }: AppDialogProps) {
+export function AppDialog({ visible, testID, label, children, onCancel, dismissable = true, placement = 'center' }: AppDialogProps) {
   const theme = useAppTheme();
   const { scheme } = theme;
   const opener = useRef<HTMLElement | null>(null);
@@ -91,7 +92,7 @@ export function AppDialog({ visible, testID, title, children, actions, onCancel,
 
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onRequestClose}>
-      <View style={styles.layer}>
+      <View style={[styles.layer, placement === 'bottom' ? styles.layerBottom : null]}>
         <Pressable
           style={[StyleSheet.absoluteFill, { backgroundColor: withOpacity(scheme.scrim, 0.5) }]}
           onPress={() => {
@@ -104,27 +105,45 @@ export function AppDialog({ visible, testID, title, children, actions, onCancel,
           testID={testID}
           role="alertdialog"
           aria-modal
-          aria-label={title}
-          style={[styles.box, { backgroundColor: scheme.surfaceContainerHigh }]}
+          aria-label={label}
+          style={[
+            placement === 'bottom' ? styles.sheet : styles.box,
+            { backgroundColor: placement === 'bottom' ? scheme.surface : scheme.surfaceContainerHigh },
+          ]}
         >
-          <ScrollView contentContainerStyle={styles.content}>
-            <Text accessibilityRole="header" style={[styles.title, { color: scheme.onSurface, fontFamily: theme.fontFamily }]}>
-              {title}
-            </Text>
-            {children}
-          </ScrollView>
-          <View style={styles.actions}>{actions}</View>
+          <ScrollView contentContainerStyle={styles.content}>{children}</ScrollView>
         </View>
       </View>
     </Modal>
   );
 }
 
-/** The body text of a dialog. */
-export function DialogText({ children, testID }: { children: ReactNode; testID?: string }) {
+export function DialogTitle({ children, testID, centred = false }: { children: ReactNode; testID?: string; centred?: boolean }) {
   const theme = useAppTheme();
   return (
-    <Text testID={testID} style={[styles.body, { color: theme.scheme.onSurfaceVariant, fontFamily: theme.fontFamily }]}>
+    <Text
+      testID={testID}
+      accessibilityRole="header"
+      style={[styles.title, centred ? styles.centred : null, { color: theme.scheme.onSurface, fontFamily: theme.fontFamily }]}
+    >
+      {children}
+    </Text>
+  );
+}
+
+/** The buttons of a dialog, at the end of its last line. */
+export function DialogActions({ children }: { children: ReactNode }) {
+  return <View style={styles.actions}>{children}</View>;
+}
+
+/** The body text of a dialog. */
+export function DialogText({ children, testID, centred = false }: { children: ReactNode; testID?: string; centred?: boolean }) {
+  const theme = useAppTheme();
+  return (
+    <Text
+      testID={testID}
+      style={[styles.body, centred ? styles.centred : null, { color: theme.scheme.onSurfaceVariant, fontFamily: theme.fontFamily }]}
+    >
       {children}
     </Text>
   );
@@ -132,9 +151,12 @@ export function DialogText({ children, testID }: { children: ReactNode; testID?:
 
 const styles = StyleSheet.create({
   layer: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  box: { width: '100%', maxWidth: 400, maxHeight: '90%', borderRadius: 28, paddingTop: 24, paddingBottom: 20 },
+  layerBottom: { justifyContent: 'flex-end', padding: 0 },
+  box: { width: '100%', maxWidth: 400, maxHeight: '90%', borderRadius: 28, paddingVertical: 24 },
+  sheet: { width: '100%', maxWidth: 640, maxHeight: '90%', borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingTop: 8, paddingBottom: 24 },
   content: { paddingHorizontal: 24 },
   title: { fontSize: 22, lineHeight: 28, marginBottom: 16 },
+  centred: { textAlign: 'center' },
   body: { fontSize: 14, lineHeight: 20 },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, paddingHorizontal: 24, paddingTop: 24 },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', flexWrap: 'wrap', gap: 8, paddingTop: 24 },
 });
