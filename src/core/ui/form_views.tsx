@@ -1,8 +1,9 @@
-import React from 'react';
+import React, { type Ref } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
-import { useAppTheme } from '@/core/theme';
+import { useAppTheme, withOpacity } from '@/core/theme';
+import { Focusable } from './focusable';
+import { webNoOutline } from './settings_row';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
@@ -39,34 +40,93 @@ export interface PrimaryButtonProps {
   /** Shows a ring in place of the label (and disables the button). */
   busy?: boolean;
   spinnerTestID?: string;
+  /** Shown beside the ring while busy. */
+  busyLabel?: string;
   /** The error colour, for a step that cannot be undone. */
   danger?: boolean;
+  /** Not full width: a dialog's button. */
+  compact?: boolean;
+  ref?: Ref<View>;
 }
 
-/** The full-width filled button that runs a page's step. */
-export function PrimaryButton({ testID, label, onPress, disabled = false, busy = false, spinnerTestID, danger = false }: PrimaryButtonProps) {
+/** The filled button that runs a page's step: full width, 48 px high, reachable by keys. */
+export function PrimaryButton({
+  testID,
+  label,
+  onPress,
+  disabled = false,
+  busy = false,
+  spinnerTestID,
+  busyLabel,
+  danger = false,
+  compact = false,
+  ref,
+}: PrimaryButtonProps) {
   const theme = useAppTheme();
   const { scheme } = theme;
+  const inactive = disabled || busy;
+  const fill = danger ? scheme.error : scheme.primary;
+  const ink = danger ? scheme.onError : scheme.onPrimary;
   return (
-    <Button
+    <Focusable
+      ref={ref}
       testID={testID}
-      mode="contained"
       onPress={onPress}
-      disabled={disabled || busy}
+      disabled={inactive}
       accessibilityLabel={label}
-      buttonColor={danger ? scheme.error : undefined}
-      textColor={danger ? scheme.onError : undefined}
-      style={styles.primary}
-      contentStyle={styles.primaryContent}
+      accessibilityState={{ disabled: inactive, busy }}
+      style={({ pressed, hovered, showFocus }) => [
+        compact ? styles.compact : styles.primary,
+        webNoOutline,
+        { backgroundColor: inactive ? withOpacity(scheme.onSurface, 0.12) : fill },
+        !inactive && (pressed || hovered) ? { opacity: pressed ? 0.85 : 0.92 } : null,
+        showFocus ? { borderWidth: 3, borderColor: theme.colors.focus } : null,
+      ]}
     >
       {busy ? (
-        <View testID={spinnerTestID}>
-          <ActivityIndicator size={20} color={scheme.onSurfaceVariant} />
+        <View testID={spinnerTestID} style={styles.busyRow}>
+          <ActivityIndicator size={20} color={withOpacity(scheme.onSurface, 0.6)} />
+          {busyLabel ? <Text style={[styles.label, { color: withOpacity(scheme.onSurface, 0.6), fontFamily: theme.fontFamily }]}>{busyLabel}</Text> : null}
         </View>
       ) : (
-        label
+        <Text style={[styles.label, { color: inactive ? withOpacity(scheme.onSurface, 0.38) : ink, fontFamily: theme.fontFamily }]}>{label}</Text>
       )}
-    </Button>
+    </Focusable>
+  );
+}
+
+/** A quiet button: a dialog's cancel, a step back. */
+export function TextAction({
+  testID,
+  label,
+  onPress,
+  disabled = false,
+  danger = false,
+}: {
+  testID: string;
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  danger?: boolean;
+}) {
+  const theme = useAppTheme();
+  const { scheme } = theme;
+  const color = danger ? scheme.error : scheme.primary;
+  return (
+    <Focusable
+      testID={testID}
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      style={({ pressed, hovered, showFocus }) => [
+        styles.text,
+        webNoOutline,
+        showFocus ? { backgroundColor: theme.focusColor } : pressed || hovered ? { backgroundColor: withOpacity(color, pressed ? 0.12 : 0.08) } : null,
+      ]}
+    >
+      <Text style={[styles.label, { color: disabled ? withOpacity(scheme.onSurface, 0.38) : color, fontFamily: theme.fontFamily }]}>{label}</Text>
+    </Focusable>
   );
 }
 
@@ -76,6 +136,9 @@ const styles = StyleSheet.create({
   iconGap: { width: 10 },
   note: { flexDirection: 'row', alignItems: 'center', marginTop: 12 },
   noteText: { flex: 1, fontSize: 13, lineHeight: 18 },
-  primary: { alignSelf: 'stretch', borderRadius: 24, marginTop: 20 },
-  primaryContent: { height: 48 },
+  primary: { alignSelf: 'stretch', height: 48, borderRadius: 24, marginTop: 20, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  compact: { height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 20 },
+  text: { minHeight: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
+  busyRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  label: { fontSize: 15, fontWeight: '600', letterSpacing: 0.1 },
 });

@@ -47,6 +47,8 @@ export interface SettingsRowProps {
   accessibilityRole?: AccessibilityRole;
   /** For rows that are a choice (role "radio"): whether this one is chosen. */
   checked?: boolean;
+  /** A row whose step cannot be undone, in the error colour. */
+  danger?: boolean;
 }
 
 /** One row of a settings list: the whole row is a single tap and focus target. */
@@ -60,6 +62,7 @@ export function SettingsRow({
   onPress,
   accessibilityRole = 'button',
   checked,
+  danger = false,
 }: SettingsRowProps) {
   const theme = useAppTheme();
   const rtl = useIsRtl();
@@ -89,13 +92,13 @@ export function SettingsRow({
         <MaterialIcons
           name={icon}
           size={20}
-          color={scheme.onSurfaceVariant}
+          color={danger ? scheme.error : scheme.onSurfaceVariant}
           style={mirrorIconInRtl && rtl ? mirrored : undefined}
         />
       </View>
       <View style={styles.gap} />
       <View style={styles.texts}>
-        <Text style={[styles.title, { color: scheme.onSurface, fontFamily: theme.fontFamily }]}>{title}</Text>
+        <Text style={[styles.title, { color: danger ? scheme.error : scheme.onSurface, fontFamily: theme.fontFamily }]}>{title}</Text>
         {hasSubtitle ? (
           <Text style={[styles.subtitle, { color: colors.textMuted, fontFamily: theme.fontFamily }]}>
             {subtitle}

@@ -1,10 +1,9 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import { useAppRouter } from '@/core/navigation/app_router';
 import { useRead } from '@/core/state/react';
 import { useAppTheme } from '@/core/theme';
-import { ErrorBox } from '@/core/ui/form_views';
+import { ErrorBox, TextAction } from '@/core/ui/form_views';
 import { ScreenFrame } from '@/core/ui/screen_frame';
 import { useMountedRef } from '@/core/ui/use_mounted';
 import type { AppLocalizations } from '@/l10n/app_localizations';
@@ -187,13 +186,9 @@ function VerifyForm({ email, path, entryPath, returnTo }: EmailVerifyScreenProps
         ) : null}
         {errorText ? <ErrorBox testID="emailVerify.error" text={errorText} /> : null}
         <View style={styles.bottomRow}>
-          <Button testID="emailVerify.wrongEmail" mode="text" onPress={wrongEmail} disabled={busy}>
-            {l10n.wrongEmail}
-          </Button>
+          <TextAction testID="emailVerify.wrongEmail" label={l10n.wrongEmail} onPress={wrongEmail} disabled={busy} />
           {showResend ? (
-            <Button testID="emailVerify.resend" mode="text" onPress={() => void resend()} disabled={busy}>
-              {l10n.resendCode}
-            </Button>
+            <TextAction testID="emailVerify.resend" label={l10n.resendCode} onPress={() => void resend()} disabled={busy} />
           ) : (
             <Text testID="emailVerify.cooldown" style={[styles.cooldown, { color: theme.colors.textMuted, fontFamily: theme.fontFamily }]}>
               {l10n.resendIn(cooldown)}

@@ -1,12 +1,12 @@
 import React, { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 import { secureStorageProvider } from '@/core/api/providers';
 import { useAppRouter, useIsTopPage } from '@/core/navigation/app_router';
 import { useRead, useSelect } from '@/core/state/react';
 import { useAppTheme } from '@/core/theme';
 import { DeviceIdRow } from '@/core/ui/device_id_row';
+import { PrimaryButton } from '@/core/ui/form_views';
 import { useCopyToClipboard } from '@/core/ui/links';
 import { ScreenFrame } from '@/core/ui/screen_frame';
 import { SectionCaption } from '@/core/ui/settings_row';
@@ -77,9 +77,7 @@ export function GuestScreen({ onSignIn }: { onSignIn: () => void }) {
         />
         <Text style={[styles.hint, muted]}>{l10n.deviceIdHint}</Text>
         <Text style={[styles.body, muted]}>{l10n.syncPromoBody}</Text>
-        <Button testID="guest.signIn" mode="contained" onPress={onSignIn} style={styles.signIn} contentStyle={styles.signInContent}>
-          {l10n.signInWithEmail}
-        </Button>
+        <PrimaryButton testID="guest.signIn" label={l10n.signInWithEmail} onPress={onSignIn} />
         <Text style={[styles.footnote, muted]}>{l10n.guestScreenFootnote}</Text>
       </ScrollView>
     </ScreenFrame>
@@ -93,7 +91,5 @@ const styles = StyleSheet.create({
   title: { flex: 1, fontSize: 20, lineHeight: 26, fontWeight: '600' },
   body: { fontSize: 14, lineHeight: 20, marginTop: 16 },
   hint: { fontSize: 12, lineHeight: 17, marginTop: 8 },
-  signIn: { marginTop: 24, borderRadius: 24 },
-  signInContent: { paddingVertical: 8 },
   footnote: { fontSize: 12, lineHeight: 17, marginTop: 12, textAlign: 'center' },
 });

@@ -29,7 +29,7 @@ function setup(overrides: Partial<PairCodeDisplayDeps> = {}, starts: PairCodeSta
       return reply ? reply(code) : pending;
     }),
   };
-  const signIn = jest.fn(async () => undefined);
+  const signIn = jest.fn<Promise<void>, [string, string, User]>(async () => undefined);
   const onSignedIn = jest.fn();
   const controller = new PairCodeDisplayController({
     repository,
