@@ -1,4 +1,3 @@
-import { useCallback } from 'react';
 import { devLog } from '@/core/log/logger';
 import { useL10n } from '@/l10n/context';
 import { copyText } from '@/platform/clipboard';
@@ -14,8 +13,7 @@ export function useOpenExternalLink(): (address: string) => Promise<void> {
   const l10n = useL10n();
   const showSnackBar = useSnackBar();
   const mounted = useMountedRef();
-  return useCallback(
-    async (address: string) => {
+  return async (address: string) => {
       const failure = l10n.couldNotOpen(address);
       let opened = false;
       try {
@@ -23,23 +21,18 @@ export function useOpenExternalLink(): (address: string) => Promise<void> {
       } catch (e) {
         devLog('link launch failed', 'openExternalLink', e);
       }
-      if (!opened && mounted.current) showSnackBar(failure, { durationMs: 4000, testID: 'snackBar.couldNotOpen' });
-    },
-    [l10n, showSnackBar, mounted],
-  );
+    if (!opened && mounted.current) showSnackBar(failure, { durationMs: 4000, testID: 'snackBar.couldNotOpen' });
+  };
 }
 
 /** Copies a text and says so for 2 s; the floating form for a note about one control. */
 export function useCopyToClipboard(): (text: string, note: string, floating?: boolean) => Promise<void> {
   const showSnackBar = useSnackBar();
   const mounted = useMountedRef();
-  return useCallback(
-    async (text: string, note: string, floating = false) => {
+  return async (text: string, note: string, floating?: boolean) => {
       await copyText(text);
-      if (mounted.current) showSnackBar(note, { durationMs: 2000, floating, testID: 'snackBar.copied' });
-    },
-    [showSnackBar, mounted],
-  );
+    if (mounted.current) showSnackBar(note, { durationMs: 2000, floating: floating === true, testID: 'snackBar.copied' });
+  };
 }
 
 /** "mailto:" and the address, with an optional query already encoded ("subject=Tovrelast%20help"). */

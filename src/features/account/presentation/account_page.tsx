@@ -6,6 +6,7 @@ import { useSelect } from '@/core/state/react';
 import { useAppTheme, withOpacity } from '@/core/theme';
 import { Focusable } from '@/core/ui/focusable';
 import { useCopyToClipboard, useOpenExternalLink } from '@/core/ui/links';
+import { InfoPage } from '@/core/ui/info_page';
 import { ScreenFrame } from '@/core/ui/screen_frame';
 import { SettingsRow, webNoOutline } from '@/core/ui/settings_row';
 import { useL10n } from '@/l10n/context';
@@ -104,3 +105,10 @@ const styles = StyleSheet.create({
   id: { fontSize: 14, lineHeight: 20 },
   gap: { height: 24 },
 });
+
+/** The information page of one of the account page's rows; an unknown page name shows the help title. */
+export function AccountInfoPage({ page }: { page: string | undefined }) {
+  const l10n = useL10n();
+  const title = page === 'privacy' ? l10n.privacy : page === 'terms' ? l10n.terms : l10n.help;
+  return <InfoPage title={title} />;
+}

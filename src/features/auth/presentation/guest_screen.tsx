@@ -93,3 +93,9 @@ const styles = StyleSheet.create({
   hint: { fontSize: 12, lineHeight: 17, marginTop: 8 },
   footnote: { fontSize: 12, lineHeight: 17, marginTop: 12, textAlign: 'center' },
 });
+
+/** The guest prompt as settings opens it: its sign-in opens the e-mail entry below it. */
+export function GuestPrompt({ path }: { path: string }) {
+  const router = useAppRouter();
+  return <GuestScreen onSignIn={() => router.push(`${path}/email`)} />;
+}
