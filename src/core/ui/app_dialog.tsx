@@ -26,6 +26,7 @@ export function isDialogOpen(): boolean {
 }
 
 const BACK_KEYS = new Set(['Escape', 'GoBack', 'BrowserBack']);
+const FOCUSABLE = 'button:not([disabled]), input:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
 /**
  * The app's one dialog: focus moves into it when it opens and stays there, Escape or Back cancel
@@ -47,12 +48,30 @@ export function AppDialog({ visible, testID, label, children, onCancel, dismissa
     opener.current = document.activeElement instanceof HTMLElement ? document.activeElement : null;
   }
 
+  const box = useRef<View>(null);
+
   useEffect(() => {
     if (visible === wasVisible.current) return;
     wasVisible.current = visible;
     if (visible) {
       openDialogs++;
-      return;
+      if (Platform.OS !== 'web') return;
+      // The modal layer traps focus but may draw its content after its first try to move it in.
+      let tries = 0;
+      const moveIn = () => {
+        const el = box.current as unknown as HTMLElement | null;
+        if (el && typeof el.querySelectorAll === 'function') {
+          if (el.contains(document.activeElement)) return;
+          const first = el.querySelector<HTMLElement>(FOCUSABLE);
+          if (first) {
+            first.focus();
+            return;
+          }
+        }
+        if (++tries < 20) t = setTimeout(moveIn, 25);
+      };
+      let t = setTimeout(moveIn, 0);
+      return () => clearTimeout(t);
     }
     openDialogs = Math.max(0, openDialogs - 1);
     const target = opener.current;
@@ -76,10 +95,26 @@ export function AppDialog({ visible, testID, label, children, onCancel, dismissa
   useEffect(() => {
     if (!visible || Platform.OS !== 'web' || typeof window === 'undefined') return;
     const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Tab') {
+        trapTab(e);
+        return;
+      }
       if (!BACK_KEYS.has(e.key)) return;
       e.preventDefault();
       e.stopImmediatePropagation();
       if (canDismiss.current && !e.repeat) cancel.current();
+    };
+    // Tab goes round the dialog's own controls; the page under it is out of reach.
+    const trapTab = (e: KeyboardEvent) => {
+      const el = box.current as unknown as HTMLElement | null;
+      if (!el || typeof el.querySelectorAll !== 'function') return;
+      const all = Array.from(el.querySelectorAll<HTMLElement>(FOCUSABLE));
+      if (all.length === 0) return;
+      const at = all.indexOf(document.activeElement as HTMLElement);
+      const next = e.shiftKey ? (at <= 0 ? all.length - 1 : at - 1) : at < 0 || at === all.length - 1 ? 0 : at + 1;
+      e.preventDefault();
+      e.stopImmediatePropagation();
+      all[next].focus();
     };
     window.addEventListener('keydown', onKey, true);
     return () => window.removeEventListener('keydown', onKey, true);
@@ -102,6 +137,7 @@ export function AppDialog({ visible, testID, label, children, onCancel, dismissa
           accessible={false}
         />
         <View
+          ref={box}
           testID={testID}
           role="alertdialog"
           aria-modal

@@ -127,6 +127,8 @@ export function ChangeEmailScreen() {
                 if (fieldError) setFieldError(null);
               }}
               onSubmitEditing={send}
+              // A refused address leaves the caret in the field, to be corrected.
+              blurOnSubmit={false}
               editable={!busy}
               disabled={busy}
               keyboardType="email-address"

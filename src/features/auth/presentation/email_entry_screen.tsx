@@ -89,6 +89,8 @@ export function EmailEntryScreen({ path, returnTo }: EmailEntryScreenProps) {
             if (fieldError) setFieldError(null);
           }}
           onSubmitEditing={() => void send()}
+          // A refused address leaves the caret in the field, to be corrected.
+          blurOnSubmit={false}
           editable={!loading}
           disabled={loading}
           keyboardType="email-address"
