@@ -41,16 +41,17 @@ export function PairCodeDisplayScreen() {
 
   useEffect(() => {
     void controller.start();
-    // The remote's first press lands on the one thing there is to do.
-    const t = setTimeout(() => (refresh.current as unknown as { focus?: () => void } | null)?.focus?.(), 0);
-    return () => {
-      clearTimeout(t);
-      controller.dispose();
-    };
+    return () => controller.dispose();
   }, [controller]);
 
-  const expired = controller.expired;
+  // The remote's first press lands on the one thing there is to do.
+  useEffect(() => {
+    const t = setTimeout(() => (refresh.current as unknown as { focus?: () => void } | null)?.focus?.(), 0);
+    return () => clearTimeout(t);
+  }, []);
   const refreshDisabled = state.loading || state.redeeming;
+
+  const expired = controller.expired;
   return (
     <ScreenFrame title={l10n.pairToPhoneAccount} testID="pairCodeDisplay.screen">
       <ScrollView contentContainerStyle={styles.page}>
@@ -93,8 +94,11 @@ export function PairCodeDisplayScreen() {
         <Focusable
           ref={refresh}
           testID="pairCodeDisplay.refresh"
-          onPress={() => void controller.start()}
-          disabled={refreshDisabled}
+          // Refused while busy rather than disabled: a disabled button would drop the remote's focus.
+          onPress={() => {
+            if (!refreshDisabled) void controller.start();
+          }}
+          aria-disabled={refreshDisabled}
           accessibilityLabel={l10n.refresh}
           style={({ showFocus, hovered }) => [
             styles.refresh,

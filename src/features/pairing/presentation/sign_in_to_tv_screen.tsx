@@ -81,7 +81,8 @@ export function SignInToTvScreen({ returnTo }: { returnTo?: string | null }) {
     setAll(next);
     setErrorText(null);
     if (value === '') return;
-    if (i < CELL_COUNT - 1) focusCell(i + 1);
+    // At once, not later: the next key of a fast typist belongs to the next cell.
+    if (i < CELL_COUNT - 1) inputs.current[i + 1]?.focus();
     else if (currentInputModality() === 'keyboard') {
       // Keys go on to the button; a touch keyboard closes as the cell lets go of focus.
       setTimeout(() => (submitRef.current as unknown as Focusable | null)?.focus?.(), 0);
@@ -93,7 +94,7 @@ export function SignInToTvScreen({ returnTo }: { returnTo?: string | null }) {
     const next = [...current.current];
     next[i - 1] = '';
     setAll(next);
-    focusCell(i - 1);
+    inputs.current[i - 1]?.focus();
     return true;
   };
 
