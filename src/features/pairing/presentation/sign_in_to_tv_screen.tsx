@@ -8,39 +8,14 @@ import { currentInputModality } from '@/core/ui/input_modality';
 import { ScreenFrame } from '@/core/ui/screen_frame';
 import { useSnackBar } from '@/core/ui/snack_bar';
 import { useMountedRef } from '@/core/ui/use_mounted';
-import type { AppLocalizations } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/context';
 import { reportFlowFailure } from '@/features/auth/presentation/flow_reports';
 import { FLOW_FALLBACK } from '@/features/auth/presentation/sign_in_flow';
-import { PAIR_REDEEM_FALLBACK, PairCodeRedeemException } from '../data/pair_code_repository';
+import { PairCodeRedeemException } from '../data/pair_code_repository';
 import { pairCodeRepositoryProvider } from '../data/providers';
-import { errorTextOf } from './pair_code_display_controller';
+import { cellText, redeemErrorText } from './redeem_texts';
 
 export const CELL_COUNT = 6;
-
-/** One cell's content: the first letter or digit typed or pasted, upper-cased. */
-export function cellText(text: string): string {
-  return (text.match(/[A-Za-z0-9]/)?.[0] ?? '').toUpperCase();
-}
-
-/** The line for a refused redeem. A backend refusal of this caller is shown in its own words. */
-export function redeemErrorText(error: unknown, l10n: AppLocalizations): string {
-  if (error instanceof PairCodeRedeemException) {
-    switch (error.kind) {
-      case 'notFound':
-        return l10n.pairCodeNotFound;
-      case 'expired':
-        return l10n.pairCodeExpired;
-      case 'alreadyRedeemed':
-        return l10n.pairCodeAlreadyRedeemed;
-      case 'network':
-        return l10n.pairNetworkError;
-      case 'unknown':
-        return error.message === '' || error.message === PAIR_REDEEM_FALLBACK ? l10n.genericError : error.message;
-    }
-  }
-  return errorTextOf(error);
-}
 
 type Focusable = { focus?: () => void; blur?: () => void };
 
@@ -188,7 +163,8 @@ const styles = StyleSheet.create({
   page: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 24, width: '100%', maxWidth: 560, alignSelf: 'center' },
   headline: { fontSize: 24, lineHeight: 32, fontWeight: '600', marginTop: 8 },
   subhead: { fontSize: 14, lineHeight: 20, marginTop: 8 },
-  codeRow: { flexDirection: 'row', marginTop: 24 },
+  // Codes read left to right in every language.
+  codeRow: { flexDirection: 'row', marginTop: 24, direction: 'ltr' },
   cell: {
     flex: 1,
     minWidth: 0,
