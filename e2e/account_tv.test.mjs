@@ -1,6 +1,6 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
-import { focusedTestId, pathOf, PHONE, shot, startAccountStack, textOf, TV, visible, waitForPath } from './account_support.mjs';
+import { focusedTestId, PHONE, shot, startAccountStack, textOf, TV, visible, waitForPath } from './account_support.mjs';
 
 let s;
 before(async () => {

@@ -14,13 +14,13 @@ export function useOpenExternalLink(): (address: string) => Promise<void> {
   const showSnackBar = useSnackBar();
   const mounted = useMountedRef();
   return async (address: string) => {
-      const failure = l10n.couldNotOpen(address);
-      let opened = false;
-      try {
-        opened = await launchUrl(address);
-      } catch (e) {
-        devLog('link launch failed', 'openExternalLink', e);
-      }
+    const failure = l10n.couldNotOpen(address);
+    let opened = false;
+    try {
+      opened = await launchUrl(address);
+    } catch (e) {
+      devLog('link launch failed', 'openExternalLink', e);
+    }
     if (!opened && mounted.current) showSnackBar(failure, { durationMs: 4000, testID: 'snackBar.couldNotOpen' });
   };
 }
@@ -30,7 +30,7 @@ export function useCopyToClipboard(): (text: string, note: string, floating?: bo
   const showSnackBar = useSnackBar();
   const mounted = useMountedRef();
   return async (text: string, note: string, floating?: boolean) => {
-      await copyText(text);
+    await copyText(text);
     if (mounted.current) showSnackBar(note, { durationMs: 2000, floating: floating === true, testID: 'snackBar.copied' });
   };
 }

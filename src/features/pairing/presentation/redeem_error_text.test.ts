@@ -1,8 +1,8 @@
 import { lookupAppLocalizations } from '@/l10n/catalogues';
-
-const en = lookupAppLocalizations('en');
 import { PAIR_REDEEM_FALLBACK, PairCodeRedeemException } from '../data/pair_code_repository';
 import { cellText, redeemErrorText } from './redeem_texts';
+
+const en = lookupAppLocalizations('en');
 
 test.each<[unknown, string]>([
   [new PairCodeRedeemException('notFound', 'x'), 'Code not found. Double-check the code shown on your TV.'],
