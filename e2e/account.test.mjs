@@ -104,6 +104,21 @@ test('by keyboard alone: the same sign-in from settings, Enter in the field send
   await page.keyboard.press('Enter');
   // "a@b.example" is an address: the page sends it and moves on.
   await waitForPath(page, '/home/settings/guest/email/verify');
+  // A reload forgets the address (it is never in the location): the page returns to the entry.
+  await page.reload();
+  await waitForPath(page, '/home/settings/guest/email', 30000);
+  await visible(page, 'emailEntry.field').waitFor();
+  await page.goto(`${s.web.url}/home/settings/guest/email/verify`);
+  await waitForPath(page, '/home/settings/guest/email', 30000);
+  await page.goto(`${s.web.url}/home/settings`);
+  await tabTo(page, 'settings.account');
+  await page.keyboard.press('Enter');
+  await tabTo(page, 'guest.signIn');
+  await page.keyboard.press('Enter');
+  await tabTo(page, 'emailEntry.field');
+  await page.keyboard.type('a@b.example');
+  await page.keyboard.press('Enter');
+  await waitForPath(page, '/home/settings/guest/email/verify');
   await tabTo(page, 'emailVerify.back');
   await page.keyboard.press('Enter');
   await waitForPath(page, '/home/settings/guest/email');
