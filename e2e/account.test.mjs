@@ -238,8 +238,8 @@ test('sign-out: Cancel and Escape keep the account, focus returns to the row; Co
   await page.waitForFunction(() => document.activeElement?.closest('[data-testid="account.signOut.dialog"]'), null, { timeout: 2000 });
   const inside = await focusedTestId(page);
   assert.ok(['account.signOut.cancel', 'account.signOut.confirm'].includes(inside), `focus moved into the dialog (${inside})`);
-  for (let i = 0; i < 4; i++) {
-    await page.keyboard.press('Tab');
+  for (const key of ['Tab', 'Tab', 'ArrowUp', 'ArrowLeft', 'ArrowDown', 'Shift+Tab']) {
+    await page.keyboard.press(key);
     const f = await focusedTestId(page);
     assert.ok(['account.signOut.cancel', 'account.signOut.confirm'].includes(f), `focus stays in the dialog (${f})`);
   }

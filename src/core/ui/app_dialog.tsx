@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, type ReactNode } from 'react';
 import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useAppTheme, withOpacity } from '@/core/theme';
+import { directionOfKey, moveFocusWithin } from '@/platform/spatial_nav';
 
 export interface AppDialogProps {
   visible: boolean;
@@ -97,6 +98,17 @@ export function AppDialog({ visible, testID, label, children, onCancel, dismissa
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Tab') {
         trapTab(e);
+        return;
+      }
+      const dir = directionOfKey(e.key);
+      if (dir) {
+        // Arrows move among the dialog's own controls and never reach the page's focus moves.
+        const el = box.current as unknown as HTMLElement | null;
+        const active = document.activeElement as HTMLElement | null;
+        const inField = active?.tagName === 'INPUT' || active?.tagName === 'TEXTAREA';
+        if (!el || !active || (inField && (dir === 'left' || dir === 'right'))) return;
+        e.stopImmediatePropagation();
+        if (el.contains(active) && moveFocusWithin(dir, active, el)) e.preventDefault();
         return;
       }
       if (!BACK_KEYS.has(e.key)) return;
