@@ -51,7 +51,8 @@ export interface EmailVerifyScreenProps {
 
 /** Takes the mailed code, signs the session in and leaves the flow where it was opened. */
 export function EmailVerifyScreen({ path, entryPath, returnTo }: EmailVerifyScreenProps) {
-  const email = signInAddressFor(path);
+  // Read once: the finished flow forgets the address while this page is still on its way out.
+  const [email] = useState(() => signInAddressFor(path));
   const router = useAppRouter();
   // Opened without an address (a reload, a typed location): back to the entry.
   useEffect(() => {
