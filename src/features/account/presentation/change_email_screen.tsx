@@ -1,5 +1,5 @@
-import React, { useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import React, { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, Easing, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 import { useAppRouter } from '@/core/navigation/app_router';
 import { useRead, useSelect } from '@/core/state/react';
@@ -38,6 +38,12 @@ export function ChangeEmailScreen() {
   const [pendingEmail, setPendingEmail] = useState<string | null>(null);
   const working = useRef(false);
   const pending = useRef<string | null>(null);
+  // Each step fades in over 180 ms as the other goes.
+  const fade = useRef(new Animated.Value(1)).current;
+  useEffect(() => {
+    fade.setValue(0);
+    Animated.timing(fade, { toValue: 1, duration: 180, easing: Easing.out(Easing.cubic), useNativeDriver: Platform.OS !== 'web' }).start();
+  }, [step, fade]);
 
   const run = async (work: () => Promise<void>, onError: () => void) => {
     working.current = true;
@@ -106,79 +112,81 @@ export function ChangeEmailScreen() {
   return (
     <ScreenFrame title={l10n.changeEmail} testID="emailChange.screen" onBack={back} backTestID="emailChange.back">
       <ScrollView contentContainerStyle={formStyles.page} keyboardShouldPersistTaps="handled">
-        {step === 'collectEmail' ? (
-          <View testID="emailChange.step.email">
-            <Text testID="emailChange.email.headline" style={[formStyles.headline, { color: scheme.onSurface, fontFamily: theme.fontFamily }]}>
-              {l10n.verifyNewEmailHint}
-            </Text>
-            {user?.email ? (
-              <Text testID="emailChange.email.current" style={[formStyles.subtitle, muted]}>
-                {l10n.current} · {user.email}
+        <Animated.View style={{ opacity: fade }}>
+          {step === 'collectEmail' ? (
+            <View testID="emailChange.step.email">
+              <Text testID="emailChange.email.headline" style={[formStyles.headline, { color: scheme.onSurface, fontFamily: theme.fontFamily }]}>
+                {l10n.verifyNewEmailHint}
               </Text>
-            ) : null}
-            <TextInput
-              testID="emailChange.email.field"
-              mode="outlined"
-              label={l10n.newEmail}
-              placeholder={l10n.emailFieldHint}
-              value={address}
-              onChangeText={(t) => {
-                setAddress(t);
-                if (fieldError) setFieldError(null);
-              }}
-              onSubmitEditing={send}
-              // A refused address leaves the caret in the field, to be corrected.
-              blurOnSubmit={false}
-              editable={!busy}
-              disabled={busy}
-              keyboardType="email-address"
-              inputMode="email"
-              autoCapitalize="none"
-              autoCorrect={false}
-              error={fieldError !== null}
-              left={<TextInput.Icon icon={MailIcon} />}
-              style={formStyles.field}
-            />
-            {fieldError ? (
-              <HelperText type="error" testID="emailChange.email.fieldError">
-                {fieldError}
-              </HelperText>
-            ) : null}
-            <IconNote icon="lock-outline" text={l10n.changeEmailHint} />
-            {errorText ? <ErrorBox testID="emailChange.email.error" text={errorText} /> : null}
-            <PrimaryButton testID="emailChange.email.primary" label={l10n.sendCode} onPress={send} busy={busy} spinnerTestID="emailChange.email.spinner" />
-          </View>
-        ) : (
-          <View testID="emailChange.step.code">
-            <Text testID="emailChange.code.headline" style={[formStyles.headline, { color: scheme.onSurface, fontFamily: theme.fontFamily }]}>
-              {l10n.enterCode}
-            </Text>
-            <Text testID="emailChange.code.subhead" style={[formStyles.subtitle, muted]}>
-              {l10n.codeSentTo(pendingEmail === null ? '' : maskEmail(pendingEmail))}
-            </Text>
-            <CodeField
-              testID="emailChange.code.field"
-              label={l10n.sixDigitCode}
-              value={code}
-              onChange={(digits) => {
-                setCode(digits);
-                if (digits.length === CODE_LENGTH) verify(digits);
-              }}
-              enabled={!busy}
-            />
-            {busy ? (
-              <View testID="emailChange.code.busy" style={styles.busyRow}>
-                <ActivityIndicator size={14} color={scheme.primary} />
-                <Text style={[styles.busyText, muted]}>{l10n.confirming}</Text>
-              </View>
-            ) : null}
-            {errorText ? <ErrorBox testID="emailChange.code.error" text={errorText} /> : null}
-            <PrimaryButton testID="emailChange.code.primary" label={l10n.confirm} onPress={() => verify(code)} disabled={busy} />
-            <View style={styles.backRow}>
-              <TextAction testID="emailChange.code.backToEmail" label={l10n.wrongEmail} onPress={backToEmail} disabled={busy} />
+              {user?.email ? (
+                <Text testID="emailChange.email.current" style={[formStyles.subtitle, muted]}>
+                  {l10n.current} · {user.email}
+                </Text>
+              ) : null}
+              <TextInput
+                testID="emailChange.email.field"
+                mode="outlined"
+                label={l10n.newEmail}
+                placeholder={l10n.emailFieldHint}
+                value={address}
+                onChangeText={(t) => {
+                  setAddress(t);
+                  if (fieldError) setFieldError(null);
+                }}
+                onSubmitEditing={send}
+                // A refused address leaves the caret in the field, to be corrected.
+                blurOnSubmit={false}
+                editable={!busy}
+                disabled={busy}
+                keyboardType="email-address"
+                inputMode="email"
+                autoCapitalize="none"
+                autoCorrect={false}
+                error={fieldError !== null}
+                left={<TextInput.Icon icon={MailIcon} />}
+                style={formStyles.field}
+              />
+              {fieldError ? (
+                <HelperText type="error" testID="emailChange.email.fieldError">
+                  {fieldError}
+                </HelperText>
+              ) : null}
+              <IconNote icon="lock-outline" text={l10n.changeEmailHint} />
+              {errorText ? <ErrorBox testID="emailChange.email.error" text={errorText} /> : null}
+              <PrimaryButton testID="emailChange.email.primary" label={l10n.sendCode} onPress={send} busy={busy} spinnerTestID="emailChange.email.spinner" />
             </View>
-          </View>
-        )}
+          ) : (
+            <View testID="emailChange.step.code">
+              <Text testID="emailChange.code.headline" style={[formStyles.headline, { color: scheme.onSurface, fontFamily: theme.fontFamily }]}>
+                {l10n.enterCode}
+              </Text>
+              <Text testID="emailChange.code.subhead" style={[formStyles.subtitle, muted]}>
+                {l10n.codeSentTo(pendingEmail === null ? '' : maskEmail(pendingEmail))}
+              </Text>
+              <CodeField
+                testID="emailChange.code.field"
+                label={l10n.sixDigitCode}
+                value={code}
+                onChange={(digits) => {
+                  setCode(digits);
+                  if (digits.length === CODE_LENGTH) verify(digits);
+                }}
+                enabled={!busy}
+              />
+              {busy ? (
+                <View testID="emailChange.code.busy" style={styles.busyRow}>
+                  <ActivityIndicator size={14} color={scheme.primary} />
+                  <Text style={[styles.busyText, muted]}>{l10n.confirming}</Text>
+                </View>
+              ) : null}
+              {errorText ? <ErrorBox testID="emailChange.code.error" text={errorText} /> : null}
+              <PrimaryButton testID="emailChange.code.primary" label={l10n.confirm} onPress={() => verify(code)} disabled={busy} />
+              <View style={styles.backRow}>
+                <TextAction testID="emailChange.code.backToEmail" label={l10n.wrongEmail} onPress={backToEmail} disabled={busy} />
+              </View>
+            </View>
+          )}
+        </Animated.View>
       </ScrollView>
     </ScreenFrame>
   );
