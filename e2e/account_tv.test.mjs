@@ -84,6 +84,18 @@ test('a television driven by arrows and Enter takes the account of the phone tha
   await phone.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'signInToTv.cell.0');
   await shot(phone, 'sign-in-to-tv-dark');
 
+  // Backspace in an empty cell clears the one before and goes there.
+  await typeCells(phone, 'a7');
+  assert.equal(await focusedTestId(phone), 'signInToTv.cell.2');
+  await phone.keyboard.press('Backspace');
+  assert.equal(await focusedTestId(phone), 'signInToTv.cell.1');
+  assert.equal(await visible(phone, 'signInToTv.cell.1').inputValue(), '');
+  assert.equal(await visible(phone, 'signInToTv.cell.0').inputValue(), 'A');
+  await phone.keyboard.press('Backspace');
+  assert.equal(await focusedTestId(phone), 'signInToTv.cell.0');
+  assert.equal(await visible(phone, 'signInToTv.cell.0').inputValue(), '');
+  assert.equal(await visible(phone, 'signInToTv.submit').isDisabled(), true);
+
   await typeCells(phone, 'zzzzzz');
   assert.equal(await visible(phone, 'signInToTv.cell.5').inputValue(), 'Z');
   // Typed on keys, the sixth cell hands focus to the button.
