@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { BackHandler, Platform } from 'react-native';
 import { goBack } from '@/core/navigation/back';
 import { dismissTop } from '@/core/navigation/dismiss';
+import { isDialogOpen } from '@/core/ui/app_dialog';
 import { reportInputModality } from '@/core/ui/input_modality';
 
 /**
@@ -81,7 +82,8 @@ export function useAppKeys(location: string): void {
   where.current = location;
 
   useEffect(() => {
-    const back = () => dismissTop() || goBack(where.current);
+    // The app's dialog takes Escape and Back itself while it shows (core/ui/app_dialog).
+    const back = () => !isDialogOpen() && (dismissTop() || goBack(where.current));
     if (Platform.OS !== 'web') {
       // A device's Back closes a sheet first; on a page reached with nothing under it, it goes to
       // the page's natural parent instead of leaving the app.

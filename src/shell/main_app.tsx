@@ -16,6 +16,7 @@ import { CurrentLocationContext } from '@/core/navigation/current_location';
 import { useFocusKeeper } from '@/core/ui/focus_keeper';
 import { useWebFocusRing } from '@/core/ui/focus_ring_style';
 import { InputModalityBoundary } from '@/core/ui/input_modality_boundary';
+import { SnackBarHost } from '@/core/ui/snack_bar';
 import { AppThemeProvider, useAppFonts, useAppTheme } from '@/core/theme';
 
 /** The routed app under the composition root: themes, languages, the redirect and the routes. */
@@ -43,7 +44,10 @@ export function MainApp() {
         <AppThemeProvider mode={themeMode}>
           <Directionality>
             <InputModalityBoundary>
-              <RoutedApp />
+              {/* Above the navigator, so a note shown as a page closes stays on the page below. */}
+              <SnackBarHost>
+                <RoutedApp />
+              </SnackBarHost>
             </InputModalityBoundary>
           </Directionality>
         </AppThemeProvider>

@@ -12,19 +12,17 @@ export function naturalParentOf(location: string): string | null {
   if ((TAB_PATHS as readonly string[]).includes(path)) return null;
   if (path === '/' || path === '/splash' || path === '/onboarding') return null;
   const parts = path.split('/').filter((p) => p !== '');
-  // Pages stacked over one item: the item's own page (the channel of a guide or player, the title of its player).
-  if (parts.length === 4 && parts[0] === 'home' && parts[1] === 'channels') return `/home/channels/${parts[2]}`;
-  if (parts.length === 3 && parts[0] === 'vod' && parts[2] === 'play') return `/vod/${parts[1]}`;
-  if (parts.length === 3 && parts[0] === 'events' && parts[2] === 'play') return `/home/sports/${parts[1]}`;
-  if (parts[0] === 'home') {
-    if (parts[1] === 'settings') return parts.length > 2 ? '/home/settings' : '/home/account';
-    if (parts[1] === 'search') return '/home/channels';
-    const tab = TAB_PATHS.find((t) => path.startsWith(`${t}/`));
-    return tab ?? '/home/channels';
-  }
+  const up = (n: number) => `/${parts.slice(0, n).join('/')}`;
   switch (parts[0]) {
+    case 'home':
+      // Pages below a tab (and their own pages) go one step up; the search and settings pages,
+      // beside the tabs, go to the tab they are opened from.
+      if (parts.length > 2) return up(parts.length - 1);
+      return parts[1] === 'settings' ? '/home/account' : '/home/channels';
     case 'vod':
-      return '/home/ondemand';
+      return parts.length > 2 ? up(2) : '/home/ondemand';
+    case 'events':
+      return parts.length > 1 ? `/home/sports/${parts[1]}` : '/home/sports';
     case 'reservations':
       return '/home/sports';
     case 'follows':
@@ -32,6 +30,7 @@ export function naturalParentOf(location: string): string | null {
     case 'notifications':
       return parts[1] === 'settings' ? '/home/settings' : '/home/channels';
     case 'sign-in':
+      return parts.length > 2 ? up(parts.length - 1) : '/home/account';
     case 'sign-in-to-tv':
       return '/home/account';
     default:

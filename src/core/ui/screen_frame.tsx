@@ -20,17 +20,22 @@ export function ScreenFrame({
   actions,
   testID,
   showBack = true,
+  onBack: ownBack,
+  backTestID = 'appBar.back',
 }: {
   title: string;
   children?: React.ReactNode;
   actions?: React.ReactNode;
   testID?: string;
   showBack?: boolean;
+  /** A page with its own way back (a step of a flow, a page opened by its address) shows the button always. */
+  onBack?: () => void;
+  backTestID?: string;
 }) {
   const router = useAppRouter();
   const location = useCurrentLocation();
   const hasBack = location === null ? router.canPop() : canGoBack(location, router);
-  const onBack = () => (location === null ? router.pop() : goBack(location, router));
+  const goBackHere = () => (location === null ? router.pop() : goBack(location, router));
   const theme = useTheme();
   const l10n = useL10n();
   // A Latin title (a channel's name) in the Arabic layout starts at the right like an Arabic one.
@@ -38,8 +43,14 @@ export function ScreenFrame({
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID={testID}>
       <Appbar.Header mode="small" elevated={false} statusBarHeight={0}>
-        {showBack && hasBack ? (
-          <AppBarAction icon="arrow-back" mirrored onPress={onBack} testID="appBar.back" accessibilityLabel={l10n.back} />
+        {showBack && (ownBack !== undefined || hasBack) ? (
+          <AppBarAction
+            icon="arrow-back"
+            mirrored
+            onPress={ownBack ?? goBackHere}
+            testID={backTestID}
+            accessibilityLabel={l10n.back}
+          />
         ) : null}
         <Appbar.Content title={title} testID="appBar.title" titleStyle={titleAlign} />
         {actions}
