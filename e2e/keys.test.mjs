@@ -174,9 +174,17 @@ test('TV by remote: from a cold start to a channel by arrows, the focused one pl
   await waitForPath(page, '/home/channels');
   await visibleFocus(page, 'back from the guide');
 
+  // Down from the pane goes down the pane and then to the bar, never back into the list beside it.
+  f = await keyUntil(page, 'ArrowUp', (x) => x.id === 'channel.detail.epg', 'the pane again', 15);
+  assert.ok(f.pane !== null, 'focus is not in the pane');
+  for (let i = 0; i < 15 && !f.inBar; i++) {
+    f = await key(page, 'ArrowDown', 'down the pane');
+    assert.ok(f.inBar || f.pane !== null, `down from the pane left it for ${f.id}`);
+  }
+  assert.ok(f.inBar, 'down from the pane never reached the bar');
+
   // Down reaches the bar from every tab's content, and up goes back into the content.
   const tabs = ['nav.channels', 'nav.ondemand', 'nav.sports', 'nav.library', 'nav.account'];
-  await keyUntil(page, 'ArrowDown', (x) => x.inBar, 'the bar', 15);
   for (let i = 0; i < tabs.length; i++) {
     f = await keyUntil(page, 'ArrowRight', (x) => x.id === tabs[i], tabs[i], 5);
     // A remote's select key presses a tab as Enter does.
