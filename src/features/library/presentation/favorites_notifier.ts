@@ -1,5 +1,5 @@
 import { notifierFamily } from '@/core/state/family';
-import { Notifier } from '@/core/state/notifier';
+import { Derived } from '@/core/state/derived';
 import { notifierProvider, type Ref } from '@/core/state/providers';
 import { crashReporter } from '@/platform/crash';
 import type { Favorite } from '../data/favorite_repository';
@@ -48,17 +48,6 @@ export const favoritesProvider = notifierProvider('favoritesProvider', (ref) => 
 
 export function isFavoriteIn(state: AccountListState<Favorite>, channelId: string): boolean {
   return state.items?.some((f) => f.channelId === channelId) ?? false;
-}
-
-/** A value derived from another notifier's state; it notifies only when that value changes. */
-export class Derived<S, V> extends Notifier<V> {
-  constructor(source: Notifier<S>, select: (state: S) => V) {
-    super(select(source.state));
-    source.subscribe(() => {
-      const next = select(source.state);
-      if (!Object.is(next, this.state)) this.setState(next);
-    });
-  }
 }
 
 /** Whether the loaded list holds the channel; false before it loaded or when it failed to. */

@@ -3,7 +3,7 @@ import { notifierProvider, type Ref } from '@/core/state/providers';
 import type { Follow } from '../data/follows_api';
 import { followRepositoryProvider } from '../data/providers';
 import { AccountListNotifier, type AccountListState } from './account_list';
-import { Derived } from './favorites_notifier';
+import { Derived } from '@/core/state/derived';
 
 /** Everything the signed-in user follows (teams, channels), in the backend's order. */
 export class FollowsNotifier extends AccountListNotifier<Follow> {

@@ -4,7 +4,7 @@ import { crashReporter } from '@/platform/crash';
 import type { HistoryEntry } from '../data/history_repository';
 import { historyRepositoryProvider } from '../data/providers';
 import { AccountListNotifier, itemsOf, type AccountListState } from './account_list';
-import { Derived } from './favorites_notifier';
+import { Derived } from '@/core/state/derived';
 
 /** The signed-in user's watch history, in the backend's order. */
 export class HistoryNotifier extends AccountListNotifier<HistoryEntry> {

@@ -1,8 +1,9 @@
 import type { ApiClient } from '@/core/api/api_client';
 import { unwrapEnvelope, unwrapEnvelopeObject } from '@/core/api/envelope';
 import { headerOf, type HttpResponse } from '@/core/api/http';
-import { field } from '@/core/records/json';
-import { NotificationListResult, NotificationPrefs } from '@/core/records/notification';
+import { devLog } from '@/core/log/logger';
+import { FormatError, asObject, field, jsonTypeName } from '@/core/records/json';
+import { AppNotification, NotificationListResult, NotificationPrefs } from '@/core/records/notification';
 import type { NotificationRepository } from './notification_repository';
 
 export const MARK_READ_EMPTY_MESSAGE =
@@ -25,12 +26,35 @@ export function parseUnreadCount(response: HttpResponse): number {
   });
 }
 
+/**
+ * The list's items one by one: a notification this build cannot read (a new
+ * kind, a broken payload) is left out and logged, so one bad item does not
+ * hide the whole inbox.
+ */
+function readItems(data: unknown): AppNotification[] {
+  if (data === null || data === undefined) return [];
+  const raw = field(asObject(data, 'NotificationListResult'), 'items');
+  if (raw === null || raw === undefined) return [];
+  if (!Array.isArray(raw)) {
+    throw new FormatError('NotificationListResult', `"items" must be a list (got ${jsonTypeName(raw)})`);
+  }
+  const items: AppNotification[] = [];
+  raw.forEach((entry, i) => {
+    try {
+      items.push(AppNotification.fromJson(entry));
+    } catch (error) {
+      devLog(`notification ${i} skipped`, 'notifications', error);
+    }
+  });
+  return items;
+}
+
 export class ApiNotificationRepository implements NotificationRepository {
   constructor(private readonly client: ApiClient) {}
 
   async fetchNotifications(unreadOnly = false): Promise<NotificationListResult> {
     const response = await this.client.get('/notifications', { unread_only: unreadOnly ? 'true' : 'false' });
-    const items = unwrapEnvelope(response, (data) => NotificationListResult.itemsFromJson(data));
+    const items = unwrapEnvelope(response, readItems);
     return NotificationListResult.create(items, unreadHeader(response));
   }
 

@@ -1,0 +1,78 @@
+import React, { useEffect, useRef, type ReactNode } from 'react';
+import { Modal, Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { moveFocusWithin, ARROWS } from '@/platform/spatial_nav';
+
+const FOCUSABLE = 'button, a[href], input, [tabindex]:not([tabindex="-1"])';
+
+export interface FocusModalProps {
+  visible: boolean;
+  onClose: () => void;
+  children: ReactNode;
+  /** Where the content sits: the bottom edge for a sheet, the middle for a dialog. */
+  placement: 'bottom' | 'center';
+  scrimOpacity?: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  accessibilityLabel?: string;
+}
+
+/**
+ * A modal layer that takes focus when it opens, keeps it (Tab and the arrow
+ * keys stay inside), closes on Escape or Back and gives focus back to what
+ * had it. The scrim closes it too.
+ */
+export function FocusModal({ visible, onClose, children, placement, scrimOpacity = 0.55, style, testID, accessibilityLabel }: FocusModalProps) {
+  const contentRef = useRef<View>(null);
+
+  useEffect(() => {
+    if (!visible || Platform.OS !== 'web') return;
+    const frame = requestAnimationFrame(() => {
+      const root = contentRef.current as unknown as HTMLElement | null;
+      root?.querySelector<HTMLElement>(FOCUSABLE)?.focus();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [visible]);
+
+  const onKeyDown = (e: { key?: string; preventDefault(): void; stopPropagation(): void }) => {
+    const direction = e.key === undefined ? undefined : ARROWS[e.key];
+    if (direction === undefined) return;
+    const root = contentRef.current as unknown as HTMLElement | null;
+    const active = typeof document === 'undefined' ? null : (document.activeElement as HTMLElement | null);
+    if (root !== null && active !== null && root.contains(active)) moveFocusWithin(direction, active, root);
+    // At the edge the key goes nowhere: the page behind the layer must not take focus.
+    e.preventDefault();
+    e.stopPropagation();
+  };
+  const keyProps = (Platform.OS === 'web' ? { onKeyDown } : {}) as object;
+
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={[styles.layer, placement === 'bottom' ? styles.bottom : styles.center]} {...keyProps}>
+        <Pressable
+          style={[StyleSheet.absoluteFill, { backgroundColor: `rgba(0,0,0,${scrimOpacity})` }]}
+          onPress={onClose}
+          focusable={false}
+          accessible={false}
+          testID={testID ? `${testID}.scrim` : undefined}
+        />
+        <View
+          ref={contentRef}
+          style={style}
+          testID={testID}
+          role="dialog"
+          aria-modal
+          aria-label={accessibilityLabel}
+          accessibilityViewIsModal
+        >
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1 },
+  bottom: { justifyContent: 'flex-end' },
+  center: { justifyContent: 'center', alignItems: 'center', padding: 24 },
+});
