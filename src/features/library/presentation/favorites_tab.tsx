@@ -10,7 +10,8 @@ import type { Favorite } from '../data/favorite_repository';
 import { reportUnawaited } from './account_list';
 import { favoritesProvider } from './favorites_notifier';
 import { LibraryEmptyView, LibraryRow } from './library_rows';
-import { handleRowKey, moveItem, RowActionButton, rowOffset, SwipeToRemove, useRowMoves } from './list_gestures';
+import { moveItem } from './library_text';
+import { handleRowKey, RowActionButton, rowOffset, SwipeToRemove, useRowMoves } from './list_gestures';
 
 /** The favourites in the user's order: tap opens the channel, a swipe removes, the handle reorders. */
 export function FavoritesTab() {

@@ -63,20 +63,27 @@ export interface HistoryGroup {
   readonly entries: readonly HistoryEntry[];
 }
 
+/** The calendar date an instant falls on somewhere; the device's own zone unless a test names another. */
+export type CalendarOf = (ms: number) => { readonly year: number; readonly month: number; readonly day: number };
+
+export const localCalendar: CalendarOf = (ms) => {
+  const d = new Date(ms);
+  return { year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() };
+};
+
 /** Days since 1970-01-01 of a calendar date; whole numbers whatever the clocks did that day. */
-function dayNumber(year: number, month0: number, day: number): number {
-  return Math.round(Date.UTC(year, month0, day) / 86_400_000);
+function dayNumber(date: ReturnType<CalendarOf>): number {
+  return Math.round(Date.UTC(date.year, date.month - 1, date.day) / 86_400_000);
 }
 
 /**
  * The group of a watch, by calendar days between the local day of the watch
  * and the local day of `now`. Counting calendar dates (not 24-hour spans)
- * keeps a day that is 23 or 25 hours long, at a change of the clocks, one day.
+ * keeps a day that is 23 or 25 hours long, at a change of the clocks, one day;
+ * and a time the backend sent in UTC counts on the day it fell on here.
  */
-export function historyDateGroupOf(watchedAt: DateTime, now: DateTime): HistoryDateGroup {
-  const w = new Date(watchedAt.ms);
-  const n = new Date(now.ms);
-  const days = dayNumber(n.getFullYear(), n.getMonth(), n.getDate()) - dayNumber(w.getFullYear(), w.getMonth(), w.getDate());
+export function historyDateGroupOf(watchedAt: DateTime, now: DateTime, calendar: CalendarOf = localCalendar): HistoryDateGroup {
+  const days = dayNumber(calendar(now.ms)) - dayNumber(calendar(watchedAt.ms));
   if (days === 0) return HistoryDateGroup.today;
   if (days === 1) return HistoryDateGroup.yesterday;
   if (days > 7) return HistoryDateGroup.earlier;
@@ -84,10 +91,10 @@ export function historyDateGroupOf(watchedAt: DateTime, now: DateTime): HistoryD
 }
 
 /** Non-empty groups in display order, each keeping the list's order. */
-export function historyGroupsOf(entries: readonly HistoryEntry[], now: DateTime): HistoryGroup[] {
+export function historyGroupsOf(entries: readonly HistoryEntry[], now: DateTime, calendar: CalendarOf = localCalendar): HistoryGroup[] {
   const byGroup = new Map<HistoryDateGroup, HistoryEntry[]>();
   for (const entry of entries) {
-    const group = historyDateGroupOf(entry.watchedAt, now);
+    const group = historyDateGroupOf(entry.watchedAt, now, calendar);
     const list = byGroup.get(group) ?? [];
     list.push(entry);
     byGroup.set(group, list);

@@ -12,7 +12,7 @@ import { useL10n, type AppLocalizations } from '@/l10n/context';
 import type { HistoryEntry } from '../data/history_repository';
 import { reportUnawaited } from './account_list';
 import { HistoryDateGroup, historyGroupsProvider, historyProvider } from './history_notifier';
-import { historyDurationLabel, historyRelativeTime } from './library_text';
+import { historyDurationLabel, historyRelativeTime, historySwipeKey } from './library_text';
 import { LibraryEmptyView, LibraryRow } from './library_rows';
 import { handleRowKey, RowActionButton, SwipeToRemove } from './list_gestures';
 
@@ -27,11 +27,6 @@ export function historyHeaderText(group: HistoryDateGroup, l10n: AppLocalization
     case HistoryDateGroup.earlier:
       return l10n.earlier;
   }
-}
-
-/** A row's swipe key: the channel and the watch time in whole milliseconds, so two watches of one channel differ. */
-export function historySwipeKey(e: HistoryEntry): string {
-  return `hist_${e.channelId}_${Math.floor(e.watchedAt.ms)}`;
 }
 
 /** The watch history by day: a header per day group, the group's rows under it. */

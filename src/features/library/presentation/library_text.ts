@@ -1,4 +1,5 @@
 import type { DateTime } from '@/core/util/datetime';
+import type { HistoryEntry } from '../data/history_repository';
 import type { AppLocalizations } from '@/l10n/context';
 
 type AgoTexts = Pick<AppLocalizations, 'justNow' | 'agoMinutes' | 'agoHours'>;
@@ -23,4 +24,18 @@ export function historyDurationLabel(seconds: number, l10n: DurationTexts): stri
   const m = Math.floor(s / 60);
   if (m > 59) return l10n.durationHoursMinutes(Math.floor(m / 60), m % 60);
   return l10n.durationMinutesSeconds(m, s % 60);
+}
+
+/** A row's swipe key: the channel and the watch time in whole milliseconds, so two watches of one channel differ. */
+export function historySwipeKey(e: HistoryEntry): string {
+  return `hist_${e.channelId}_${Math.floor(e.watchedAt.ms)}`;
+}
+
+/** The list with the item at `from` moved to index `to` of the result. */
+export function moveItem<T>(list: readonly T[], from: number, to: number): T[] {
+  const copy = [...list];
+  if (from < 0 || from >= copy.length) return copy;
+  const [item] = copy.splice(from, 1);
+  copy.splice(Math.max(0, Math.min(to, copy.length)), 0, item);
+  return copy;
 }

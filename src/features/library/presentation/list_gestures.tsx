@@ -18,15 +18,6 @@ const REMOVE_SHARE = 0.35;
 
 const webNoOutline = (Platform.OS === 'web' ? { outlineStyle: 'none' } : null) as ViewStyle | null;
 
-/** The list with the item at `from` moved to index `to` of the result. */
-export function moveItem<T>(list: readonly T[], from: number, to: number): T[] {
-  const copy = [...list];
-  if (from < 0 || from >= copy.length) return copy;
-  const [item] = copy.splice(from, 1);
-  copy.splice(Math.max(0, Math.min(to, copy.length)), 0, item);
-  return copy;
-}
-
 /** What a key press on a focused row asks for, if anything. */
 export type RowKeyAction = { kind: 'remove' } | { kind: 'move'; by: -1 | 1 } | null;
 

@@ -1,5 +1,5 @@
 /** The small pure pieces of the bell and the sheet: where a row leads, and the texts it shows. */
-import { appPath } from '@/core/navigation/app_router';
+import { path as appPath } from '@/core/util/paths';
 import { isInAppRoute } from '@/core/navigation/route_table';
 import type { AppNotification } from '@/core/records/notification';
 import type { DateTime } from '@/core/util/datetime';
