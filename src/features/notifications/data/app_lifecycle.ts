@@ -1,4 +1,4 @@
-import { AppState, type AppStateStatus } from 'react-native';
+import type { AppStateStatus } from 'react-native';
 import { serviceProvider } from '@/core/state/providers';
 
 /** Whether the app is in the foreground ("resumed") or not. */
@@ -20,14 +20,19 @@ export function lifecycleOf(status: AppStateStatus | null | undefined): AppLifec
   return 'paused';
 }
 
-export const systemAppLifecycle: AppLifecycle = {
-  current: () => lifecycleOf(AppState.currentState),
-  subscribe(listener) {
-    const sub = AppState.addEventListener('change', (status) => listener(lifecycleOf(status)));
-    return () => sub.remove();
-  },
-};
+/** The platform's app state; loaded on first use, so that plain logic tests never load React Native. */
+function systemAppLifecycle(): AppLifecycle {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { AppState } = require('react-native') as typeof import('react-native');
+  return {
+    current: () => lifecycleOf(AppState.currentState),
+    subscribe(listener) {
+      const sub = AppState.addEventListener('change', (status) => listener(lifecycleOf(status)));
+      return () => sub.remove();
+    },
+  };
+}
 
 export const appLifecycleProvider = serviceProvider<AppLifecycle>('appLifecycleProvider', {
-  fallback: () => systemAppLifecycle,
+  fallback: systemAppLifecycle,
 });

@@ -178,7 +178,7 @@ export class NotificationsNotifier extends Notifier<NotificationsState> {
 
   markAllReadLocally(): void {
     const at = DateTime.now().toUtc();
-    this.remember(new Set(this.state.items.filter((n) => n.readAt === undefined).map((n) => n.id)), at);
+    this.remember(new Set(this.state.items.map((n) => n.id)), at);
     const { items } = markRead(this.state.items, 'all', at);
     this.setState(NotificationsState.copyWith(this.state, { items, unreadCount: 0 }));
   }
