@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, type ReactNode } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Modal, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { moveFocusWithin, ARROWS } from '@/platform/spatial_nav';
 
 const FOCUSABLE = 'button, a[href], input, [tabindex]:not([tabindex="-1"])';
@@ -33,7 +33,20 @@ export function FocusModal({ visible, onClose, children, placement, scrimOpacity
     return () => cancelAnimationFrame(frame);
   }, [visible]);
 
-  const onKeyDown = (e: { key?: string; preventDefault(): void; stopPropagation(): void }) => {
+  const onKeyDown = (e: { key?: string; shiftKey?: boolean; preventDefault(): void; stopPropagation(): void }) => {
+    if (e.key === 'Tab') {
+      // Round and round the layer's own controls; the page behind is out of reach.
+      const root = contentRef.current as unknown as HTMLElement | null;
+      const all = root ? Array.from(root.querySelectorAll<HTMLElement>(FOCUSABLE)).filter((el) => !el.hasAttribute('disabled') && el.getAttribute('aria-disabled') !== 'true') : [];
+      if (all.length > 0) {
+        const at = all.indexOf(document.activeElement as HTMLElement);
+        const next = e.shiftKey ? (at <= 0 ? all.length - 1 : at - 1) : at < 0 || at === all.length - 1 ? 0 : at + 1;
+        all[next].focus();
+      }
+      e.preventDefault();
+      e.stopPropagation();
+      return;
+    }
     const direction = e.key === undefined ? undefined : ARROWS[e.key];
     if (direction === undefined) return;
     const root = contentRef.current as unknown as HTMLElement | null;
@@ -48,10 +61,11 @@ export function FocusModal({ visible, onClose, children, placement, scrimOpacity
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
       <View style={[styles.layer, placement === 'bottom' ? styles.bottom : styles.center]} {...keyProps}>
-        <Pressable
+        {/* A plain view, not a button: the scrim must never be a stop for Tab. */}
+        <View
           style={[StyleSheet.absoluteFill, { backgroundColor: `rgba(0,0,0,${scrimOpacity})` }]}
-          onPress={onClose}
-          focusable={false}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={onClose}
           accessible={false}
           testID={testID ? `${testID}.scrim` : undefined}
         />
