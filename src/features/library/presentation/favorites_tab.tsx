@@ -1,9 +1,10 @@
 import React from 'react';
-import { Animated, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Platform, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Button } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 import { appPath, useAppRouter } from '@/core/navigation/app_router';
 import { useRead, useWatch } from '@/core/state/react';
+import { isActivationKey, keyOf } from '@/core/ui/focusable';
 import { ErrorStateView, InlineErrorBanner, SkeletonList } from '@/core/ui/status_views';
 import { useL10n } from '@/l10n/context';
 import type { Favorite } from '../data/favorite_repository';
@@ -113,8 +114,15 @@ export function FavoritesTab() {
                         icon="drag-handle"
                         label={l10n.dragToReorder}
                         active={move?.byKeys === true && move.from === index}
-                        onPress={() => toggleKeyMove(index)}
+                        // A click ends every drag of the handle: only keys (and a remote's select) start the move mode.
+                        onPress={Platform.OS === 'web' ? undefined : () => toggleKeyMove(index)}
                         onKeyDown={(e) => {
+                          if (Platform.OS === 'web' && isActivationKey(keyOf(e))) {
+                            e.preventDefault?.();
+                            e.stopPropagation?.();
+                            if (!(e.repeat || e.nativeEvent?.repeat)) toggleKeyMove(index);
+                            return;
+                          }
                           if (!keyMoveKey(e)) handleRowKey(e, index, items.length, { remove: () => remove(f), move: drop });
                         }}
                       />

@@ -137,7 +137,7 @@ export function useFocusWithin(): {
 export interface RowActionButtonProps {
   icon: React.ComponentProps<typeof MaterialIcons>['name'];
   label: string;
-  onPress: () => void;
+  onPress?: () => void;
   testID: string;
   active?: boolean;
   onKeyDown?: (e: KeyEventLike) => void;
@@ -205,9 +205,13 @@ export function useRowMoves(count: number, onDrop: (from: number, to: number) =>
 
   const clampTo = (i: number) => Math.max(0, Math.min(countRef.current - 1, i));
 
-  const handleResponder = useCallback(
-    (index: number) =>
-      PanResponder.create({
+  // One responder per row for the life of the list: a drag keeps its gesture state across the
+  // renders it causes, which a responder made afresh on each render would lose.
+  const responders = useRef(new Map<number, ReturnType<typeof PanResponder.create>>());
+  const handleResponder = useCallback((index: number) => {
+    let responder = responders.current.get(index);
+    if (responder === undefined) {
+      responder = PanResponder.create({
         onStartShouldSetPanResponder: () => true,
         onStartShouldSetPanResponderCapture: () => true,
         onMoveShouldSetPanResponderCapture: () => true,
@@ -221,9 +225,12 @@ export function useRowMoves(count: number, onDrop: (from: number, to: number) =>
           if (to !== index) dropRef.current(index, to);
         },
         onPanResponderTerminate: () => setMove(null),
-      }),
-    [],
-  );
+      });
+      responders.current.set(index, responder);
+    }
+    return responder;
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   /** Enter on a handle: starts the move mode, or drops the row where the mode took it. */
   const toggleKeyMove = useCallback((index: number) => {
