@@ -135,9 +135,9 @@ test('reorder by drag and by keys: every PUT carries the whole list; remove by s
   await pollUntil(async () => JSON.stringify(await favoriteRows(page)) === JSON.stringify(before), 'the refused remove did not bring the row back');
   assert.deepEqual(await serverFavorites(page), before);
   await shot(page, 'library-favorites-wide-dark');
-  await setScheme(page, 'light');
+  await setScheme(stack, page, 'light', '/home/library', 'favorites.list');
   await shot(page, 'library-favorites-wide-light');
-  await setScheme(page, 'dark');
+  await setScheme(stack, page, 'dark', '/home/library', 'favorites.list');
   assert.deepEqual(page.errors, []);
   await page.close();
 });
@@ -175,9 +175,9 @@ test('by keys alone on a TV: clear the history (Cancel first, Escape gives focus
   await page.keyboard.press('Enter');
   await page.getByTestId('history.empty').waitFor();
   await pollUntil(async () => (await api(stack, page, 'GET', '/history')).json.data.items.length === 0, 'the history was not cleared');
-  await setScheme(page, 'light');
+  await setScheme(stack, page, 'light', '/home/library?seg=history', 'history.empty');
   await shot(page, 'library-history-empty-tv-light');
-  await setScheme(page, 'dark');
+  await setScheme(stack, page, 'dark', '/home/library?seg=history', 'history.empty');
 
   // Follows: down to the first unfollow button and Enter.
   await api(stack, page, 'POST', '/follows', { entity_id: 'Harbour City', entity_type: 'team', entity_name: 'Harbour City' });
@@ -199,9 +199,9 @@ test('phone: the library in both themes; after the account is gone it shows the 
   await open(stack, page, '/home/library', 'screen.home.library');
   await pollUntil(async () => (await favoriteRows(page)).length > 0, 'no favourites from the earlier tests');
   await shot(page, 'library-favorites-phone-dark');
-  await setScheme(page, 'light');
+  await setScheme(stack, page, 'light', '/home/library', 'favorites.list');
   await shot(page, 'library-favorites-phone-light');
-  await setScheme(page, 'dark');
+  await setScheme(stack, page, 'dark', '/home/library', 'favorites.list');
   assert.equal((await api(stack, page, 'DELETE', '/auth/account')).status, 200);
   await page.reload();
   await page.getByTestId('favorites.empty').waitFor();

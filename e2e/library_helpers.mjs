@@ -146,7 +146,11 @@ export async function tabTo(page, testId, max = 40) {
   assert.fail(`Tab never reached ${testId} (at ${await activeTestId(page)})`);
 }
 
-/** Theme by the display settings' stored choice is not needed here: the browser's scheme decides. */
-export async function setScheme(page, scheme) {
-  await page.emulateMedia({ colorScheme: scheme });
+/** Chooses the theme on the display settings page, then opens `back` again and waits for `ready` there. */
+export async function setScheme(stack, page, scheme, back, ready) {
+  await page.goto(`${stack.web.url}/home/settings/display`);
+  await page.getByTestId(`display.theme.${scheme}`).click();
+  await page.waitForTimeout(400);
+  await page.goto(`${stack.web.url}${back}`);
+  await page.getByTestId(ready).first().waitFor();
 }

@@ -50,37 +50,6 @@ async function restart(page, address = '/home/channels', ready = 'notification.b
   );
 }
 
-test('a new notification shows in the badge within one poll period; a hidden page does not poll', async () => {
-  const { page, userId } = await browse(WIDE, { clock: true });
-  const unread = await serverUnread(page);
-  await pollUntil(async () => (await badgeText(page)) === shownCount(unread), 'the first poll did not reach the badge');
-  await dev(stack, 'POST', '/notifications', { user_id: userId, notification: notice('fresh') });
-  await page.clock.runFor(30_000);
-  assert.equal(await badgeText(page), shownCount(unread), 'polled before the period was over');
-  await page.clock.runFor(31_000);
-  await pollUntil(async () => (await badgeText(page)) === shownCount(unread + 1), 'the new notification did not reach the badge');
-
-  // Hidden: no poll however long; shown again: one at once.
-  await page.evaluate(() => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
-    document.dispatchEvent(new Event('visibilitychange'));
-  });
-  const before = (await requests(stack, (r) => r.path === '/notifications' && r.userId === userId)).length;
-  await page.clock.runFor(5 * 60_000);
-  await page.waitForTimeout(300);
-  assert.equal((await requests(stack, (r) => r.path === '/notifications' && r.userId === userId)).length, before, 'a hidden page polled');
-  await page.evaluate(() => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
-    document.dispatchEvent(new Event('visibilitychange'));
-  });
-  await pollUntil(
-    async () => (await requests(stack, (r) => r.path === '/notifications' && r.userId === userId)).length === before + 1,
-    'showing the page again did not poll',
-  );
-  assert.deepEqual(page.errors, []);
-  await page.close();
-});
-
 test('by keys: Enter on the bell opens the sheet, Escape closes it and gives focus back; a row leads to its channel and lowers the badge', async () => {
   const { page } = await browse();
   await page.getByTestId('notification.bell').focus();
@@ -138,9 +107,9 @@ test('by mouse: Mark all read, a refused switch goes back, a system notice shows
   await waitForPath(page, '/notifications/system/ntf-welcome-system');
   await page.getByTestId('notification.system.topic').getByText('maintenance').waitFor();
   await page.getByTestId('notification.system.severity.warn').getByText('warn').waitFor();
-  await setScheme(page, 'light');
+  await setScheme(stack, page, 'light', '/notifications/system/ntf-welcome-system', 'notification.system.topic');
   await shot(page, 'notifications-system-phone-light');
-  await setScheme(page, 'dark');
+  await setScheme(stack, page, 'dark', '/notifications/system/ntf-welcome-system', 'notification.system.topic');
 
   // Settings: a refused store puts the switch back.
   await page.goto(`${stack.web.url}/notifications/settings`);
@@ -155,9 +124,9 @@ test('by mouse: Mark all read, a refused switch goes back, a system notice shows
   await pollUntil(async () => (await api(stack, page, 'GET', '/notifications/prefs')).json.data.sound === true, 'the second switch was not stored');
   assert.equal(await checked(), true);
   await shot(page, 'notifications-settings-phone-dark');
-  await setScheme(page, 'light');
+  await setScheme(stack, page, 'light', '/notifications/settings', 'notification.settings.list');
   await shot(page, 'notifications-settings-phone-light');
-  await setScheme(page, 'dark');
+  await setScheme(stack, page, 'dark', '/notifications/settings', 'notification.settings.list');
   assert.ok(userId);
   assert.deepEqual(page.errors, []);
   await page.close();
@@ -181,6 +150,13 @@ test('hostile links stay on the app\'s origin and open the payload\'s route; a m
   await shot(page, 'notifications-sheet-wide-dark');
   await page.keyboard.press('Escape');
   await page.getByTestId('notification.sheet').waitFor({ state: 'detached' });
+  await setScheme(stack, page, 'light', '/home/channels', 'notification.bell');
+  await page.waitForTimeout(1500);
+  await page.getByTestId('notification.bell').click();
+  await page.getByTestId('notification.row.hostile-2').waitFor();
+  await shot(page, 'notifications-sheet-wide-light');
+  await page.keyboard.press('Escape');
+  await setScheme(stack, page, 'dark', '/home/channels', 'notification.bell');
 
   const origin = new URL(stack.web.url).origin;
   for (const i of hostile.keys()) {
@@ -208,6 +184,38 @@ test('after the account is gone the app runs as a new guest: the bell shows that
   await pollUntil(async () => (await badgeText(page)) === '2', 'the new guest\'s unread inbox did not show');
   assert.notEqual(await userIdOf(stack, page), userId);
   assert.equal(pathOf(page), '/home/channels');
+  assert.deepEqual(page.errors, []);
+  await page.close();
+});
+
+// Last: the fake clock it installs holds for every later page of the browser.
+test('a new notification shows in the badge within one poll period; a hidden page does not poll', async () => {
+  const { page, userId } = await browse(WIDE, { clock: true });
+  const unread = await serverUnread(page);
+  await pollUntil(async () => (await badgeText(page)) === shownCount(unread), 'the first poll did not reach the badge');
+  await dev(stack, 'POST', '/notifications', { user_id: userId, notification: notice('fresh') });
+  await page.clock.runFor(30_000);
+  assert.equal(await badgeText(page), shownCount(unread), 'polled before the period was over');
+  await page.clock.runFor(31_000);
+  await pollUntil(async () => (await badgeText(page)) === shownCount(unread + 1), 'the new notification did not reach the badge');
+
+  // Hidden: no poll however long; shown again: one at once.
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  const before = (await requests(stack, (r) => r.path === '/notifications' && r.userId === userId)).length;
+  await page.clock.runFor(5 * 60_000);
+  await page.waitForTimeout(300);
+  assert.equal((await requests(stack, (r) => r.path === '/notifications' && r.userId === userId)).length, before, 'a hidden page polled');
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  await pollUntil(
+    async () => (await requests(stack, (r) => r.path === '/notifications' && r.userId === userId)).length === before + 1,
+    'showing the page again did not poll',
+  );
   assert.deepEqual(page.errors, []);
   await page.close();
 });

@@ -34,6 +34,13 @@ export function FocusModal({ visible, onClose, children, placement, scrimOpacity
   }, [visible]);
 
   const onKeyDown = (e: { key?: string; shiftKey?: boolean; preventDefault(): void; stopPropagation(): void }) => {
+    // The modal's own Escape handling waits for its opening animation to end; a quick Escape must close too.
+    if (e.key === 'Escape') {
+      e.preventDefault();
+      e.stopPropagation();
+      onClose();
+      return;
+    }
     if (e.key === 'Tab') {
       // Round and round the layer's own controls; the page behind is out of reach.
       const root = contentRef.current as unknown as HTMLElement | null;
