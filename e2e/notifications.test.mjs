@@ -13,7 +13,6 @@ after(async () => {
   await stack?.stop();
 });
 
-const badge = (page) => page.getByTestId('notification.bell.badge');
 const badgeText = (page) =>
   page.evaluate(() => document.querySelector('[data-testid="notification.bell.badge"]')?.textContent?.trim() ?? null);
 const shownCount = (n) => (n <= 0 ? null : n > 9 ? '9+' : String(n));

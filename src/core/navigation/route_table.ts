@@ -130,7 +130,6 @@ export const ROUTE_PATTERNS: readonly string[] = [
   '/notifications/system/:notificationId',
 ];
 
-// eslint-disable-next-line no-control-regex
 const CONTROL_CHARACTER = /[\u0000-\u001f\u007f-\u009f]/;
 
 function matchesPattern(pattern: string, path: string): boolean {

@@ -229,7 +229,6 @@ export function useRowMoves(count: number, onDrop: (from: number, to: number) =>
       responders.current.set(index, responder);
     }
     return responder;
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   /** Enter on a handle: starts the move mode, or drops the row where the mode took it. */
