@@ -19,7 +19,9 @@ function routeFilePatterns(dir: string, prefix = ''): string[] {
   return out;
 }
 
+// A notification's link to a page missing here is not followed; a new route file adds its path to ROUTE_PATTERNS.
 test('the route table names every routed path and no other', () => {
   const served = routeFilePatterns(path.join(__dirname, '../../app')).filter((p) => p !== '/');
-  expect([...ROUTE_PATTERNS].sort()).toEqual(served.sort());
+  expect({ missingFromRoutePatterns: served.filter((p) => !ROUTE_PATTERNS.includes(p)).sort() }).toEqual({ missingFromRoutePatterns: [] });
+  expect({ withoutRouteFile: ROUTE_PATTERNS.filter((p) => !served.includes(p)) }).toEqual({ withoutRouteFile: [] });
 });
