@@ -9,6 +9,7 @@ import { useScope, useWatch } from '@/core/state/react';
 import { accentForBrightness } from '@/core/theme/accent';
 import { withOpacity } from '@/core/theme/color';
 import { useAppTheme } from '@/core/theme/theme_provider';
+import { AppDialog } from '@/core/ui/app_dialog';
 import { Focusable } from '@/core/ui/focusable';
 import { linearGradientStyle } from '@/core/ui/linear_gradient';
 import { ErrorStateView, InlineErrorBanner, SkeletonList } from '@/core/ui/status_views';
@@ -16,7 +17,6 @@ import { DateTime } from '@/core/util/datetime';
 import { devLog } from '@/core/log/logger';
 import { useL10n } from '@/l10n/context';
 import { notificationRepositoryProvider } from '../data/providers';
-import { FocusModal } from './modal_sheet';
 import { channelInitials, notificationTarget, relativeTimeCompact, splitByToday } from './notification_text';
 import { notificationsProvider, type NotificationsState } from './notifications_notifier';
 
@@ -54,13 +54,13 @@ export function NotificationSheet({ visible, onClose }: { visible: boolean; onCl
   const l10n = useL10n();
   const { height } = useWindowDimensions();
   return (
-    <FocusModal
+    <AppDialog
       visible={visible}
-      onClose={onClose}
+      onCancel={onClose}
       placement="bottom"
       testID="notification.sheet"
-      accessibilityLabel={l10n.notifications}
-      style={[styles.sheet, { maxHeight: height * 0.85, backgroundColor: scheme.surfaceContainerLow }]}
+      label={l10n.notifications}
+      bare={{ style: [styles.sheet, { maxHeight: height * 0.85, backgroundColor: scheme.surfaceContainerLow }], scrimOpacity: 0.55 }}
     >
       <View testID="notification.sheet.handle" style={[styles.handle, { backgroundColor: scheme.onSurfaceVariant }]} />
       <NotificationSheetHeader onClose={onClose} />
@@ -68,7 +68,7 @@ export function NotificationSheet({ visible, onClose }: { visible: boolean; onCl
         <NotificationSheetBody onClose={onClose} />
       </View>
       <NotificationSheetFooter />
-    </FocusModal>
+    </AppDialog>
   );
 }
 
