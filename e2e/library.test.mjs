@@ -212,3 +212,39 @@ test('phone: the library in both themes; after the account is gone it shows the 
   assert.deepEqual(page.errors, []);
   await page.close();
 });
+
+test('signed in as the demo account: its whole list of favourites goes out with a reorder; after sign-out the guest\'s lists and inbox show', async () => {
+  const page = await newPage(stack, WIDE);
+  await open(stack, page, '/sign-in/email', 'emailEntry.field');
+  await page.getByTestId('emailEntry.field').click();
+  await page.keyboard.type('demo@example.com');
+  await page.getByTestId('emailEntry.primary').click();
+  await waitForPath(page, '/sign-in/email/verify');
+  const codes = await dev(stack, 'GET', '/email-codes');
+  await page.getByTestId('emailVerify.field').click();
+  await page.keyboard.type(codes['demo@example.com'].code);
+  // The guest's data joins the account: a notice says so first.
+  await page.getByTestId('takeOver.primary').click();
+  await waitForPath(page, '/home/account');
+
+  await page.getByTestId('nav.library').click();
+  await page.getByTestId('screen.home.library').waitFor();
+  const all = await pollUntil(async () => {
+    const rows = await favoriteRows(page);
+    return rows.length > 20 ? rows : null;
+  }, 'the demo account\'s favourites beyond the first page did not show');
+  assert.deepEqual(all, await serverFavorites(page));
+  await page.getByTestId(`favorites.row.${all[all.length - 1]}`).focus();
+  const put = nextReorder(page);
+  await page.keyboard.press('Alt+ArrowUp');
+  assert.deepEqual(await put, [...all.slice(0, -2), all[all.length - 1], all[all.length - 2]]);
+
+  await page.getByTestId('nav.account').click();
+  await page.getByTestId('account.signOut').click();
+  await page.getByTestId('account.signOut.confirm').click();
+  await page.getByTestId('nav.library').click();
+  await page.getByTestId('favorites.empty').waitFor();
+  await pollUntil(async () => (await page.evaluate(() => document.querySelector('[data-testid="notification.bell.badge"]')?.textContent)) === '2', 'the guest\'s inbox did not show');
+  assert.deepEqual(page.errors, []);
+  await page.close();
+});
