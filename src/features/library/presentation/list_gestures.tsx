@@ -4,11 +4,12 @@
  * moves it, and a focused row offers the same by keys.
  */
 import React, { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
-import { Animated, I18nManager, PanResponder, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Animated, PanResponder, Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useAppTheme } from '@/core/theme/theme_provider';
 import { Focusable, keyOf, type KeyEventLike } from '@/core/ui/focusable';
 import { useInputModality } from '@/core/ui/input_modality';
+import { useIsRtl } from '@/core/ui/settings_row';
 
 export const LIBRARY_ROW_HEIGHT = 64;
 const SLIDE_MS = 200;
@@ -56,14 +57,15 @@ export function SwipeToRemove({ swipeKey, onRemove, children }: SwipeToRemovePro
   const moved = useRef(false);
   const [removing, setRemoving] = useState(false);
   // Towards the start: leftwards in left-to-right layouts, rightwards in right-to-left ones.
-  const sign = I18nManager.isRTL ? 1 : -1;
+  const sign = useIsRtl() ? 1 : -1;
   const removeRef = useRef(onRemove);
   removeRef.current = onRemove;
 
   const responder = useMemo(
     () =>
       PanResponder.create({
-        onMoveShouldSetPanResponderCapture: (_, g) => Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5 && g.dx * sign > 0,
+        // Either way across: a drag the wrong way springs back instead of ending as a tap on the row.
+        onMoveShouldSetPanResponderCapture: (_, g) => Math.abs(g.dx) > 10 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
         onPanResponderGrant: () => {
           moved.current = true;
         },

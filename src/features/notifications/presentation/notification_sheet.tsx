@@ -319,7 +319,7 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     ...(Platform.OS === 'web' ? ({ outlineStyle: 'none' } as object) : {}),
   },
-  unreadBar: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 3 },
+  unreadBar: { position: 'absolute', start: 0, top: 0, bottom: 0, width: 3 },
   rowTexts: { flex: 1 },
   rowTop: { flexDirection: 'row', gap: 8, alignItems: 'flex-start' },
   rowTitle: { flex: 1, fontSize: 14 },
