@@ -1,6 +1,6 @@
 import React from 'react';
-import { ActivityIndicator, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, IconButton, List } from 'react-native-paper';
+import { ActivityIndicator, Platform, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Appbar, Button, IconButton, List } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useRead, useWatch } from '@/core/state/react';
 import { useAppTheme } from '@/core/theme/theme_provider';
@@ -70,7 +70,21 @@ export function FollowsScreen() {
     );
   }
   return (
-    <ScreenFrame title={l10n.following} testID="screen.follows">
+    <ScreenFrame
+      title={l10n.following}
+      testID="screen.follows"
+      actions={
+        // Browsers have no pull gesture on a mouse: the same refresh as an action.
+        Platform.OS === 'web' ? (
+          <Appbar.Action
+            testID="follows.refresh"
+            accessibilityLabel={l10n.refresh}
+            icon={({ size, color }) => <MaterialIcons name="refresh" size={size} color={color} />}
+            onPress={() => void notifier.refresh()}
+          />
+        ) : null
+      }
+    >
       {body}
     </ScreenFrame>
   );

@@ -1,8 +1,6 @@
 import React, { useEffect } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
-import { ApiException } from '@/core/api/envelope';
-import { HttpClientError } from '@/core/api/http';
 import { NotificationPrefs } from '@/core/records/notification';
 import { useRead, useWatch } from '@/core/state/react';
 import { withOpacity } from '@/core/theme/color';
@@ -10,6 +8,7 @@ import { useAppTheme } from '@/core/theme/theme_provider';
 import { ScreenFrame } from '@/core/ui/screen_frame';
 import { useL10n, type AppLocalizations } from '@/l10n/context';
 import { notificationPrefsProvider } from './notification_prefs_notifier';
+import { failureText } from './notification_text';
 
 type Field = keyof NotificationPrefs;
 
@@ -35,18 +34,6 @@ const SOUND_ROW: RowSpec = {
   title: (l) => l.inAppSound,
   text: (l) => l.inAppSoundDescription,
 };
-
-const URL_PATTERN = /\b[a-z][a-z0-9+.-]*:\/\/\S*/gi;
-
-/** A failure as a short text for the screen: the server's message or the kind of failure, never an address. */
-export function failureText(error: unknown): string {
-  let text: string;
-  if (error instanceof ApiException) text = error.message || `code ${error.code}`;
-  else if (error instanceof HttpClientError) text = error.status !== undefined ? `HTTP ${error.status}` : error.kind;
-  else if (error instanceof Error) text = error.message || error.name;
-  else text = String(error);
-  return text.replace(URL_PATTERN, '').replace(/\s+/g, ' ').trim() || 'unknown';
-}
 
 export function NotificationSettingsScreen() {
   const l10n = useL10n();

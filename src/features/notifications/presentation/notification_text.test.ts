@@ -2,8 +2,11 @@ import { isInAppRoute } from '@/core/navigation/route_table';
 import { AppNotification } from '@/core/records/notification';
 import { DateTime } from '@/core/util/datetime';
 import { lookupAppLocalizations } from '@/l10n/catalogues';
+import { ApiException } from '@/core/api/envelope';
+import { HttpClientError, RequestExtras } from '@/core/api/http';
 import {
   badgeText,
+  failureText,
   channelInitials,
   notificationTarget,
   relativeTimeCompact,
@@ -117,4 +120,23 @@ test('created exactly at local midnight counts as earlier; a moment after as tod
   const { today, earlier } = splitByToday([at(0, 1), at(0, 0), at(11, 0)], now);
   expect(today.map((n) => n.id)).toEqual(['0:1', '11:0']);
   expect(earlier.map((n) => n.id)).toEqual(['0:0']);
+});
+
+test.each([
+  ['an envelope refusal', new ApiException(9, 'prefs unavailable'), 'prefs unavailable'],
+  ['a refusal without a message', new ApiException(9, ''), 'code 9'],
+  [
+    'an HTTP failure',
+    new HttpClientError('badResponse', { method: 'GET', path: '/notifications/prefs', headers: {}, extras: new RequestExtras() }, { status: 503, data: null, headers: {} }, undefined, undefined, 'http://10.1.2.3:8080/api/v1'),
+    'HTTP 503',
+  ],
+  [
+    'a transport failure',
+    new HttpClientError('connectionError', { method: 'GET', path: '/notifications/prefs', headers: {}, extras: new RequestExtras() }, undefined, undefined, undefined, 'http://10.1.2.3:8080/api/v1'),
+    'connectionError',
+  ],
+  ['a message holding an address', new Error('failed at https://api.example/v1/notifications/prefs?token=x'), 'failed at'],
+])('the preferences failure text of %s names no address: %j', (_, error, text) => {
+  expect(failureText(error)).toBe(text);
+  expect(en.errorWithDetail(failureText(error))).not.toMatch(/:\/\//);
 });

@@ -1,5 +1,7 @@
 /** The small pure pieces of the bell and the sheet: where a row leads, and the texts it shows. */
 import { path as appPath } from '@/core/util/paths';
+import { ApiException } from '@/core/api/envelope';
+import { HttpClientError } from '@/core/api/http';
 import { isInAppRoute } from '@/core/navigation/route_table';
 import type { AppNotification } from '@/core/records/notification';
 import type { DateTime } from '@/core/util/datetime';
@@ -74,4 +76,16 @@ export function splitByToday(items: readonly AppNotification[], now: DateTime) {
     today: items.filter((i) => i.createdAt.ms > midnight),
     earlier: items.filter((i) => i.createdAt.ms <= midnight),
   };
+}
+
+const URL_PATTERN = /\b[a-z][a-z0-9+.-]*:\/\/\S*/gi;
+
+/** A failure as a short text for the screen: the server's message or the kind of failure, never an address. */
+export function failureText(error: unknown): string {
+  let text: string;
+  if (error instanceof ApiException) text = error.message || `code ${error.code}`;
+  else if (error instanceof HttpClientError) text = error.status !== undefined ? `HTTP ${error.status}` : error.kind;
+  else if (error instanceof Error) text = error.message || error.name;
+  else text = String(error);
+  return text.replace(URL_PATTERN, '').replace(/\s+/g, ' ').trim() || 'unknown';
 }
