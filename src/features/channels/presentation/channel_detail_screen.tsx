@@ -16,6 +16,7 @@ import { QualityBadge } from '@/core/ui/quality_badge';
 import { useL10n } from '@/l10n/context';
 import { appPath, appRouter, useAppRouter, type AppRouter } from '@/core/navigation/app_router';
 import { ScreenFrame } from '@/core/ui/screen_frame';
+import { FavoriteButton } from '@/features/library/presentation/favorite_button';
 import { useAppTheme } from '@/core/theme/theme_provider';
 import { channelByIdProvider } from '../data/channel_repository';
 import { isStatus } from '@/core/api/http';
@@ -181,6 +182,7 @@ export function ChannelDetailBody({ channel, fullPage, testID = 'channel.detail'
         onPress={() => router.push(appPath`/home/channels/${channel.id}/epg`)}
       />
       <ChannelSubscribeButton channelId={channel.id} channelName={channel.name} showMessage={showMessage} />
+      <FavoriteButton channelId={channel.id} />
     </>
   );
 
