@@ -21,7 +21,6 @@ export interface LanUrl {
 const OCTET = '(?:25[0-5]|2[0-4]\\d|1\\d\\d|[1-9]?\\d)';
 const IPV4_LITERAL = new RegExp(`^${OCTET}(?:\\.${OCTET}){3}$`);
 // Any control character, space or backslash: a URL that holds one is read differently by different parsers.
-// eslint-disable-next-line no-control-regex
 const UNSAFE_CHARS = /[\u0000-\u0020\u007f\\]/;
 
 export function isIpv4Literal(text: string): boolean {
