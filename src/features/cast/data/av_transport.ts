@@ -2,7 +2,9 @@ import type { LanHttpClient } from '@/platform/lan_http/lan_http';
 import { LAN_REQUEST_TIMEOUT_MS } from './device_description';
 import { firstDescendant, parseXml } from './safe_xml';
 
-export const AV_TRANSPORT_SERVICE = 'urn:schemas-upnp-org:service:AVTransport:1';
+import { AV_TRANSPORT_SERVICE } from './ssdp_wire';
+
+export { AV_TRANSPORT_SERVICE };
 const SOAP_ENVELOPE_NS = 'http://schemas.xmlsoap.org/soap/envelope/';
 const SOAP_ENCODING_NS = 'http://schemas.xmlsoap.org/soap/encoding/';
 const DUBLIN_CORE_NS = 'http://purl.org/dc/elements/1.1/';

@@ -5,18 +5,9 @@ import { DlnaRenderer, parseSsdpResponse } from './dlna_renderer';
 import { StreamController, type EventStream } from './event_stream';
 import { logSafe } from './log_safe';
 
-export const SSDP_ADDRESS = '239.255.255.250';
-export const SSDP_PORT = 1900;
-export const SEARCH_WINDOW_MS = 5000;
+import { MAX_DATAGRAM_BYTES, M_SEARCH, SEARCH_WINDOW_MS, SSDP_ADDRESS, SSDP_PORT } from './ssdp_wire';
 
-/** The one search the app sends, byte for byte. */
-export const M_SEARCH =
-  'M-SEARCH * HTTP/1.1\r\n' +
-  `HOST: ${SSDP_ADDRESS}:${SSDP_PORT}\r\n` +
-  'MAN: "ssdp:discover"\r\n' +
-  'MX: 3\r\n' +
-  'ST: urn:schemas-upnp-org:device:MediaRenderer:1\r\n' +
-  '\r\n';
+export { MAX_DATAGRAM_BYTES, M_SEARCH, SEARCH_WINDOW_MS, SSDP_ADDRESS, SSDP_PORT };
 
 export function mSearchBytes(): Uint8Array {
   const out = new Uint8Array(M_SEARCH.length);
@@ -24,8 +15,6 @@ export function mSearchBytes(): Uint8Array {
   return out;
 }
 
-/** Replies longer than any real one are dropped unread. */
-export const MAX_DATAGRAM_BYTES = 4096;
 /** One address answering for a crowd of renderers is flooding the list. */
 export const MAX_RENDERERS_PER_SENDER = 8;
 export const MAX_RENDERERS_PER_SEARCH = 64;
