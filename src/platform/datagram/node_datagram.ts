@@ -14,6 +14,12 @@ export async function bindNodeDatagramSocket(options: BindOptions): Promise<Data
     });
   });
   if (options.broadcast) socket.setBroadcast(true);
+  // A burst of replies (a crowd of devices, or one flooding) must not push the real ones out of the kernel's queue.
+  try {
+    socket.setRecvBufferSize(1024 * 1024);
+  } catch {
+    // the system's limit stays
+  }
   socket.on('message', (msg, rinfo) => {
     queue.push({ data: new Uint8Array(msg.buffer, msg.byteOffset, msg.byteLength), address: rinfo.address, port: rinfo.port });
   });

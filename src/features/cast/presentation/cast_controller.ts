@@ -55,6 +55,8 @@ export interface CastControllerDeps {
   readonly link: CastPlayerLink;
   readonly breadcrumb: BreadcrumbSink;
   readonly now?: () => number;
+  /** 10 s; tests against a real renderer tick faster. */
+  readonly heartbeatMs?: number;
 }
 
 export function errorTypeName(e: unknown): string {
@@ -195,7 +197,7 @@ export class CastController extends Notifier<CastControllerState> {
     this.failures = 0;
     this.generation++;
     const generation = this.generation;
-    this.heartbeat = setInterval(() => void this.heartbeatTick(generation), HEARTBEAT_INTERVAL_MS);
+    this.heartbeat = setInterval(() => void this.heartbeatTick(generation), this.deps.heartbeatMs ?? HEARTBEAT_INTERVAL_MS);
   }
 
   private cancelHeartbeat(): void {
