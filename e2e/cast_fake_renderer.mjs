@@ -9,7 +9,7 @@ import http from 'node:http';
 import net from 'node:net';
 
 const [fakeAddr, canaryAddr, dnsAddr, controlPort = '7000', httpPort = '8000'] = process.argv.slice(2);
-const log = { requests: [], canary: [], dns: 0, searches: 0 };
+const log = { requests: [], canary: [], dns: 0, dnsNames: [], searches: 0 };
 let replies = [];
 
 const UPNP_FAULT = (code) =>
@@ -124,7 +124,13 @@ for (const port of [80, 8000, 49494]) {
     .listen(port, canaryAddr);
 }
 const dns = dgram.createSocket('udp4');
-dns.on('message', () => log.dns++);
+dns.on('message', (msg) => {
+  log.dns++;
+  // The question's name, for the failure report.
+  const labels = [];
+  for (let i = 12; i < msg.length && msg[i] !== 0 && labels.length < 20; i += msg[i] + 1) labels.push(msg.subarray(i + 1, i + 1 + msg[i]).toString('latin1'));
+  if (log.dnsNames.length < 50) log.dnsNames.push(labels.join('.'));
+});
 dns.bind(53, dnsAddr);
 
 const ssdp = dgram.createSocket({ type: 'udp4', reuseAddr: true });
@@ -158,6 +164,7 @@ http
         log.requests = [];
         log.canary = [];
         log.dns = 0;
+        log.dnsNames = [];
         log.searches = 0;
         return res.writeHead(204).end();
       }
