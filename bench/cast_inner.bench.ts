@@ -13,7 +13,6 @@ import { NodeLanHttpClient } from '@/platform/lan_http/node_lan_http';
 // The peer reuses connections through Node's global agent; renderers close them after each reply.
 http.globalAgent = new http.Agent({ keepAlive: false });
 const require = createRequire(import.meta.url);
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const MediaRendererClient = require('upnp-mediarenderer-client');
 
 const FAKE_ADDR = process.env.FAKE_ADDR!;
@@ -24,7 +23,6 @@ const POLL_MS = 25;
 const TITLE = 'Aurora News 24 - Evening';
 const lan = new NodeLanHttpClient();
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
 /** One search; the time from its start to the first renderer from the fake. */
 function firstRenderer(): Promise<number> {

@@ -4,6 +4,7 @@
 // named ways, keeps a log of every request it saw, and runs the canaries: TCP
 // listeners on an address no request may reach and a name server that no
 // lookup may reach. Control: POST /ssdp (the replies), GET /log, DELETE /log.
+import { Buffer } from 'node:buffer';
 import dgram from 'node:dgram';
 import http from 'node:http';
 import net from 'node:net';

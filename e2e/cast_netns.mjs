@@ -104,7 +104,8 @@ export function cleanupNetwork(net) {
 /** Starts a program inside a namespace; its output is kept for failure reports. */
 export function spawnIn(ns, argv, { env = {}, cwd = process.cwd(), onLine } = {}) {
   // A node:test run hands its context down through the environment; a test run started here is its own.
-  const { NODE_TEST_CONTEXT: _context, ...inherited } = process.env;
+  const inherited = { ...process.env };
+  delete inherited.NODE_TEST_CONTEXT;
   const child = spawn('ip', ['netns', 'exec', ns, ...argv], {
     cwd,
     env: { ...inherited, ...env },

@@ -326,7 +326,8 @@ const styles = StyleSheet.create({
   header: { fontSize: 11, fontWeight: '600', letterSpacing: 1, opacity: 0.8, paddingLeft: 16, paddingTop: 16, paddingRight: 16, paddingBottom: 4 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, minHeight: 56, borderWidth: 2, borderRadius: 8, marginHorizontal: 4 },
   afterIcon: { marginStart: 16 },
-  rowTexts: { flex: 1 },
+  // Each text sits at the start of the row, whatever script it begins with ("AirPlay" in Arabic).
+  rowTexts: { flex: 1, alignItems: 'flex-start' },
   rowTitle: { fontSize: 15, fontWeight: '600' },
   rowSubtitle: { fontSize: 12, marginTop: 2 },
   chip: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 8, paddingVertical: 3, marginStart: 12 },

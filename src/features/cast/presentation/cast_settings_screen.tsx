@@ -2,12 +2,12 @@ import React, { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useRead, useWatch } from '@/core/state/react';
-import { useAppTheme } from '@/core/theme';
+import { useAppTheme, withOpacity } from '@/core/theme';
 import { Focusable } from '@/core/ui/focusable';
 import { ScreenFrame } from '@/core/ui/screen_frame';
 import type { FixedMessages } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/context';
-import { SectionCaption, SettingsRow, webNoOutline } from '@/features/settings/presentation/settings_row';
+import { SectionCaption, webNoOutline } from '@/features/settings/presentation/settings_row';
 import type { CastProtocolPref } from '../data/cast_preferences';
 import type { CastSession } from '../data/cast_session';
 import { castSessionStoreProvider } from '../data/providers';
@@ -19,6 +19,45 @@ const MODE_OPTIONS: readonly { value: CastProtocolPref; title: keyof FixedMessag
   { value: 'airplayOnly', title: 'castModeAirplayOnly', subtitle: 'castModeAirplayDescription' },
   { value: 'disabled', title: 'castModeDisabled', subtitle: 'castModeDisabledDescription' },
 ];
+
+/** One choice of the default cast mode: a radio row with its description. */
+export function CastModeOption({
+  value,
+  title,
+  subtitle,
+  selected,
+  onSelect,
+}: {
+  value: CastProtocolPref;
+  title: string;
+  subtitle: string;
+  selected: boolean;
+  onSelect: (value: CastProtocolPref) => void;
+}) {
+  const theme = useAppTheme();
+  const { scheme } = theme;
+  return (
+    <Focusable
+      testID={`castSettings.mode.${value}`}
+      accessibilityRole="radio"
+      aria-checked={selected}
+      accessibilityState={{ checked: selected }}
+      accessibilityLabel={`${title}, ${subtitle}`}
+      onPress={() => onSelect(value)}
+      style={({ showFocus, hovered }) => [
+        styles.modeRow,
+        webNoOutline,
+        showFocus ? { backgroundColor: theme.focusColor } : hovered ? { backgroundColor: withOpacity(scheme.onSurface, 0.04) } : null,
+      ]}
+    >
+      <MaterialIcons name={selected ? 'radio-button-checked' : 'radio-button-unchecked'} size={24} color={selected ? scheme.primary : scheme.onSurfaceVariant} />
+      <View style={styles.modeTexts}>
+        <Text style={[styles.title, { color: scheme.onSurface, fontFamily: theme.fontFamily }]}>{title}</Text>
+        <Text style={[styles.subtitle, { color: scheme.onSurfaceVariant, fontFamily: theme.fontFamily }]}>{subtitle}</Text>
+      </View>
+    </Focusable>
+  );
+}
 
 function SmallRing({ testID, vertical }: { testID: string; vertical: number }) {
   const theme = useAppTheme();
@@ -71,16 +110,13 @@ export function CastSettingsScreen() {
         ) : (
           <View accessibilityRole="radiogroup">
             {MODE_OPTIONS.map((o) => (
-              <SettingsRow
+              <CastModeOption
                 key={o.value}
-                testID={`castSettings.mode.${o.value}`}
-                icon={prefs.protocol === o.value ? 'radio-button-checked' : 'radio-button-unchecked'}
+                value={o.value}
                 title={l10n[o.title]}
                 subtitle={l10n[o.subtitle]}
-                accessibilityRole="radio"
-                checked={prefs.protocol === o.value}
-                trailing={null}
-                onPress={() => void notifier.setProtocol(o.value)}
+                selected={prefs.protocol === o.value}
+                onSelect={(v) => void notifier.setProtocol(v)}
               />
             ))}
           </View>
@@ -167,12 +203,15 @@ const styles = StyleSheet.create({
   gap: { height: 8 },
   switchRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12 },
   dimmed: { opacity: 0.5 },
-  texts: { flex: 1, paddingEnd: 12 },
+  texts: { flex: 1, paddingEnd: 12, alignItems: 'flex-start' },
+  modeRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 12, minHeight: 56 },
+  // Each text sits at the start of the row, whatever script it begins with ("DLNA only" in Arabic).
+  modeTexts: { flex: 1, marginStart: 16, alignItems: 'flex-start' },
   title: { fontSize: 16, lineHeight: 22, fontWeight: '500' },
   subtitle: { marginTop: 2, fontSize: 13, lineHeight: 18 },
   noDevice: { fontSize: 13, lineHeight: 18, paddingLeft: 16, paddingTop: 4, paddingRight: 16, paddingBottom: 12 },
   deviceRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 10 },
-  deviceTexts: { flex: 1, marginHorizontal: 14 },
+  deviceTexts: { flex: 1, marginHorizontal: 14, alignItems: 'flex-start' },
   textButton: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 20, borderWidth: 2 },
   textButtonLabel: { fontSize: 14, fontWeight: '600' },
 });
