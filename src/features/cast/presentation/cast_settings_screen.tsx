@@ -7,7 +7,7 @@ import { Focusable } from '@/core/ui/focusable';
 import { ScreenFrame } from '@/core/ui/screen_frame';
 import type { FixedMessages } from '@/l10n/app_localizations';
 import { useL10n } from '@/l10n/context';
-import { SectionCaption, webNoOutline } from '@/features/settings/presentation/settings_row';
+import { SectionCaption, webNoOutline } from '@/core/ui/settings_row';
 import type { CastProtocolPref } from '../data/cast_preferences';
 import type { CastSession } from '../data/cast_session';
 import { castSessionStoreProvider } from '../data/providers';

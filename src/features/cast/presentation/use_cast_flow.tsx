@@ -1,8 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 import type { Channel, ChannelStream } from '@/core/records/channel';
 import { useScope } from '@/core/state/react';
-import { APP_FONT_FAMILY } from '@/core/theme/theme';
+import { useSnackBar } from '@/core/ui/snack_bar';
 import { useL10n } from '@/l10n/context';
 import { nowProgramProvider } from '@/features/epg/presentation/epg_providers';
 import { airPlayRoutePickerProvider, lanHttpClientProvider } from '../data/providers';
@@ -10,7 +9,7 @@ import { castControllerProvider } from './cast_controller';
 import { castToTarget } from './cast_flow';
 import { CastPickerSheet, type CastTarget } from './cast_picker_sheet';
 
-/** How long the cast-failure note stays. */
+/** How long the cast-failure snack bar stays. */
 export const CAST_FAILURE_NOTE_MS = 4000;
 
 export interface CastFlowInput {
@@ -24,7 +23,7 @@ export interface CastFlow {
   open(): void;
   close(): void;
   readonly sheetOpen: boolean;
-  /** The picker and the failure note, for the player to draw over its page. */
+  /** The picker, for the player to draw over its page. */
   readonly overlay: React.ReactNode;
 }
 
@@ -33,9 +32,8 @@ export function useCastFlow({ channel, streams, streamIndex }: CastFlowInput): C
   const scope = useScope();
   const l10n = useL10n();
   const [sheetOpen, setSheetOpen] = useState(false);
-  const [failureShown, setFailureShown] = useState(false);
+  const snackBar = useSnackBar();
   const mounted = useRef(true);
-  const failureTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const latest = useRef({ channel, streams, streamIndex });
   latest.current = { channel, streams, streamIndex };
 
@@ -43,19 +41,13 @@ export function useCastFlow({ channel, streams, streamIndex }: CastFlowInput): C
     mounted.current = true;
     return () => {
       mounted.current = false;
-      if (failureTimer.current !== null) clearTimeout(failureTimer.current);
     };
   }, []);
 
+  // Shown only while the player that started the cast is still there.
   const showFailure = useCallback(() => {
-    if (!mounted.current) return;
-    if (failureTimer.current !== null) clearTimeout(failureTimer.current);
-    setFailureShown(true);
-    failureTimer.current = setTimeout(() => {
-      failureTimer.current = null;
-      if (mounted.current) setFailureShown(false);
-    }, CAST_FAILURE_NOTE_MS);
-  }, []);
+    if (mounted.current) snackBar(l10n.castingUnavailable, { durationMs: CAST_FAILURE_NOTE_MS, testID: 'cast.failure' });
+  }, [snackBar, l10n]);
 
   const open = useCallback(() => {
     const { channel: c, streams: list, streamIndex: i } = latest.current;
@@ -84,23 +76,6 @@ export function useCastFlow({ channel, streams, streamIndex }: CastFlowInput): C
     [scope, showFailure],
   );
 
-  const overlay = (
-    <>
-      {sheetOpen ? <CastPickerSheet onResult={onResult} /> : null}
-      {failureShown ? (
-        <View pointerEvents="none" style={styles.noteArea}>
-          <View testID="cast.failure" role="alert" aria-live="polite" style={styles.note}>
-            <Text style={styles.noteText}>{l10n.castingUnavailable}</Text>
-          </View>
-        </View>
-      ) : null}
-    </>
-  );
+  const overlay = sheetOpen ? <CastPickerSheet onResult={onResult} /> : null;
   return { open, close, sheetOpen, overlay };
 }
-
-const styles = StyleSheet.create({
-  noteArea: { position: 'absolute', left: 0, right: 0, bottom: 24, alignItems: 'center', paddingHorizontal: 16 },
-  note: { backgroundColor: '#323232', borderRadius: 4, paddingHorizontal: 16, paddingVertical: 14, maxWidth: 560 },
-  noteText: { color: '#FFFFFF', fontFamily: APP_FONT_FAMILY, fontSize: 14 },
-});
