@@ -107,7 +107,7 @@ export function HomeShell({ children }: { children: React.ReactNode }) {
         {children}
         {/* The overlay layer: the running cast, except on the play routes, whose page shows it. */}
         <View pointerEvents="box-none" style={styles.overlay}>
-          {showBar ? <CastMiniBarHost /> : null}
+          <CastMiniBarHost hidden={!showBar} />
         </View>
       </View>
       {showBar ? (

@@ -56,11 +56,15 @@ export function CastMiniBar({ session, onStop }: { session: CastSession; onStop:
   );
 }
 
-/** Nothing without a session; the shell places it above the tab content. */
-export function CastMiniBarHost() {
+/**
+ * Nothing without a session; the shell places it above the tab content. It is
+ * there (hidden) on the play routes too, so that the cast controller, and with
+ * it the restore of a stored cast, starts with the first home page of any kind.
+ */
+export function CastMiniBarHost({ hidden = false }: { hidden?: boolean }) {
   const { session } = useWatch(castControllerProvider);
   const controller = useRead(castControllerProvider);
-  if (!session) return null;
+  if (!session || hidden) return null;
   return <CastMiniBar session={session} onStop={() => void controller.stopCasting()} />;
 }
 
