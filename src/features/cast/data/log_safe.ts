@@ -6,7 +6,6 @@ import { redactText } from '@/core/log/redact';
  * characters (no forged log lines) and have their addresses redacted.
  */
 export function logSafe(text: string, max = 64): string {
-  const clean = String(text).replace(/[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g, ' ');
-  const cut = clean.length > max ? clean.slice(0, max) : clean;
-  return redactText(cut);
+  const clean = redactText(String(text).replace(/[\u0000-\u001f\u007f-\u009f\u2028\u2029]/g, ' '));
+  return clean.length > max ? clean.slice(0, max) : clean;
 }

@@ -102,6 +102,16 @@ describe('CastController', () => {
     ]);
   });
 
+  test('device_brand is the friendly name without control characters or addresses, cut to 64 characters', async () => {
+    const { controller, crumbs } = await setup();
+    await controller.startDlnaCast({ ...dlna, friendlyName: `TV\n[cast] forged line 192.168.1.20 ${'x'.repeat(100)}` });
+    const brand = crumbs[0].data?.device_brand as string;
+    expect(brand).not.toMatch(/[\n\r]/);
+    expect(brand).not.toContain('192.168.1.20');
+    expect(brand.startsWith('TV [cast] forged line <redacted> x')).toBe(true);
+    expect(brand).toHaveLength(64);
+  });
+
   test('no Play and no stored session after a refused SetAVTransportURI; "cast_failed" names the error type', async () => {
     const { controller, tv, store, crumbs } = await setup();
     tv.on('SetAVTransportURI', { status: 500, body: '<E><B><Fault><faultcode>s:Client</faultcode><faultstring>714</faultstring></Fault></B></E>' });

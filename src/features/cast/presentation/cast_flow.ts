@@ -5,7 +5,6 @@ import { PlatformException } from '@/platform/cast_bridge/cast_bridge';
 import { CastUrlUnavailable } from '../data/cast_url_client';
 import { fetchDeviceDescription, parseDeviceDescription, DescriptionParseException } from '../data/device_description';
 import type { DlnaRenderer } from '../data/dlna_renderer';
-import { logSafe } from '../data/log_safe';
 import { errorTypeName, type CastController } from './cast_controller';
 import type { CastTarget } from './cast_picker_sheet';
 
@@ -57,7 +56,8 @@ async function castToRenderer(renderer: DlnaRenderer, ctx: CastFlowContext): Pro
     if (!location) throw new DescriptionParseException('renderer location is not a device address');
     const body = await fetchDeviceDescription(ctx.lan, location.href);
     if (body === '') {
-      devLog(`dlna device-description empty for ${logSafe(renderer.deviceId)}`, LOG_NAME);
+      // A USN says which device it was to anyone who reads the log; it stays out.
+      devLog('dlna device-description empty for <redacted>', LOG_NAME);
       if (ctx.isMounted()) ctx.showFailure();
       return;
     }
