@@ -345,6 +345,16 @@ test('the relay refuses what is not the app, not the search, not a renderer requ
   assert.equal(pre.status, 204);
   assert.equal(pre.headers.get('access-control-allow-origin'), app);
   assert.equal(pre.headers.get('access-control-allow-private-network'), 'true');
+  // One search at a time: a second one while the first streams is refused; the first streams the TV's reply with its sender.
+  const first = await post('/ssdp/search', { address: '239.255.255.250', port: 1900, data: M_SEARCH });
+  assert.equal(first.status, 200);
+  const second = await post('/ssdp/search', { address: '239.255.255.250', port: 1900, data: M_SEARCH });
+  assert.equal(second.status, 409);
+  const streamed = await first.text();
+  assert.ok(
+    streamed.split('\n').some((line) => line.includes(`"address":"${NET.tvAddr}"`) && line.includes(TV_UUID)),
+    'the TV answered through the relay',
+  );
   // What it does pass on reaches the renderer with only the two headers, and the answer comes back.
   const ok = await post('/http', { method: 'GET', url: `${FAKE}/s/plain/desc.xml`, timeoutMs: 5000, maxBytes: 262144 });
   const reply = (await ok.json()) as { ok: boolean; status: number; body: string };

@@ -6,7 +6,7 @@ import { CastUrlUnavailable } from '../data/cast_url_client';
 import { fetchDeviceDescription, parseDeviceDescription, DescriptionParseException } from '../data/device_description';
 import type { DlnaRenderer } from '../data/dlna_renderer';
 import { errorTypeName, type CastController } from './cast_controller';
-import type { CastTarget } from './cast_picker_sheet';
+import type { CastTarget } from './cast_target';
 
 const LOG_NAME = 'PlayerScreen';
 /** The system picker closes before the route is in place; playback starts after this. */

@@ -14,10 +14,9 @@ import { castControllerProvider } from './cast_controller';
 import { castPreferencesProvider } from './cast_preferences_notifier';
 import { openAppSettings, canOpenAppSettings } from './app_settings_link';
 
-/** AirPlay, with the device left to the system's own picker. */
-export const AirPlayTarget = Object.freeze({ kind: 'airplay' as const });
-export type AirPlayTarget = typeof AirPlayTarget;
-export type CastTarget = AirPlayTarget | DlnaRenderer;
+import { AirPlayTarget, type CastTarget } from './cast_target';
+
+export { AirPlayTarget, type CastTarget };
 
 export type PickerPhase = 'searching' | 'empty' | 'permissionDenied' | 'populated';
 
