@@ -8,6 +8,7 @@ import React, {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { FavoriteButton } from '@/features/library/presentation/favorite_button';
 import { Platform, Pressable, ScrollView, StatusBar, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { devLog } from '@/core/log/logger';
@@ -652,6 +653,7 @@ function LivePlayer({ channelId, request }: { channelId: string; request: Channe
             onBack={leave}
             onOpenStreams={hasStreams ? openPicker : undefined}
             castButton={<CastButton onPress={castFlow.open} />}
+            favorite={channel ? <FavoriteButton channelId={channel.id} variant="onMedia" /> : null}
             fullscreen={
               canFullscreen
                 ? {
