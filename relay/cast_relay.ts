@@ -180,8 +180,11 @@ export async function startCastRelay(opts: CastRelayOptions): Promise<CastRelay>
       res.write(`${JSON.stringify({ address: rinfo.address, port: rinfo.port, data: msg.toString('latin1') })}\n`);
     });
     socket.bind(0, '0.0.0.0', () => {
+      if (ended) return;
       socket.setBroadcast(true);
       socket.send(Buffer.from(M_SEARCH, 'latin1'), SSDP_PORT, SSDP_ADDRESS, (e) => {
+        // The page may have gone already; its answer is closed then.
+        if (ended) return;
         if (e) {
           log(`search send failed: ${e.message}`);
           if (!res.headersSent) refuse(res, 502, 'send failed');
