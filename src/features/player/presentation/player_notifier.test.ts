@@ -183,7 +183,7 @@ describe('PlayerState', () => {
     ['exhausted', false, 'exhausted', 'All streams failed. No more options to try.'],
     ['network', true, 'timeout', 'Connection issue. Check your network and retry.'],
     ['server', true, 'server_5xx', 'Server temporarily unavailable. Please retry.'],
-    ['streamUnavailable', false, 'not_found', 'Stream not available. Trying alternate.'],
+    ['streamUnavailable', false, 'not_found', 'Stream unavailable'],
     ['playbackUnsupported', false, 'decode', 'Stream format not supported on this device.'],
     ['unknown', true, 'unknown', 'Playback failed. Please retry.'],
   ])('%s: retriable %s, recovery class %s', (kind, retriable, cls, english) => {
