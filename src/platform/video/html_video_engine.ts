@@ -53,6 +53,13 @@ function loadPolicy(maxTimeToFirstByteMs: number, maxLoadTimeMs: number): LoadPo
   return { default: { maxTimeToFirstByteMs, maxLoadTimeMs, timeoutRetry: SAME_SOURCE_RETRY, errorRetry: SAME_SOURCE_RETRY } };
 }
 
+const PLAYLIST_ERRORS = new Set<string>(['manifestLoadError', 'levelLoadError']);
+
+function isRefusedPlaylist(data: ErrorData): boolean {
+  const code = data.response?.code;
+  return data.type === 'networkError' && PLAYLIST_ERRORS.has(data.details) && typeof code === 'number' && code >= 400 && code <= 499;
+}
+
 async function probePlaylist(url: string): Promise<PlaylistProbe> {
   const abort = new AbortController();
   const timer = setTimeout(() => abort.abort(), PROBE_TIMEOUT_MS);
@@ -209,7 +216,9 @@ export class HtmlVideoEngine implements VideoEngine {
     });
     this.hls = hls;
     hls.on(Hls.Events.ERROR, (_event, data: ErrorData) => {
-      if (!data.fatal) return; // hls.js retries those itself
+      // hls.js tries others again itself; a play list refused (4xx) will not
+      // be served on a further try, so that one is final at once.
+      if (!data.fatal && !isRefusedPlaylist(data)) return;
       this.fail(count, hlsErrorEvent(data));
     });
     hls.on(Hls.Events.LEVEL_LOADED, (_event, data: LevelLoadedData) => {
