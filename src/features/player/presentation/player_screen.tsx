@@ -75,6 +75,8 @@ export const CONTROLS_AUTO_HIDE_MS = 3000;
 export const SOURCE_EXPIRY_SLACK_MS = 30_000;
 
 const PLAY_PAUSE_IDS = ['player.playPause', 'player.tv.playPause'];
+/** A click this soon after a mouse move over the picture shows the controls rather than toggling them. */
+const MOUSE_SHOW_GRACE_MS = 600;
 
 const EMPTY_STREAMS: readonly ChannelStream[] = Object.freeze([]);
 const PLAYER_ENGINE_OPTIONS = { autoplay: true, loop: false, buffer: LIVE_BUFFER_CONFIG } as const;
@@ -656,25 +658,32 @@ function LivePlayer({ channelId, request }: { channelId: string; request: Channe
     leave();
   };
 
+  // When a mouse last moved over the picture: a click right after the move
+  // that showed the controls must not hide them again.
+  const lastMouseMove = useRef(0);
+
   const onSurfaceTap = () => {
     if (remoteMode) return;
-    if (controlsVisible) hideControls();
+    if (controlsVisible && Date.now() - lastMouseMove.current > MOUSE_SHOW_GRACE_MS) hideControls();
     else showControls();
   };
 
-  // A mouse moving over the picture brings the controls, as a tap does.
+  // A mouse moving over the picture brings the controls, as a tap does; a
+  // finger's moves (scrolls, the tap itself) are the tap's business.
   useEffect(() => {
-    const area = containerNode() as (Element & { addEventListener?: Element['addEventListener'] }) | null;
-    if (!area || typeof area.addEventListener !== 'function') return;
-    let last = 0;
-    const onMove = () => {
+    const area = containerNode();
+    if (!area) return;
+    let shownAt = 0;
+    const onMove = (e: Event) => {
+      if ((e as PointerEvent).pointerType !== 'mouse') return;
       const now = Date.now();
-      if (now - last < 250) return;
-      last = now;
+      lastMouseMove.current = now;
+      if (now - shownAt < 250) return;
+      shownAt = now;
       showControls();
     };
-    area.addEventListener('mousemove', onMove);
-    return () => area.removeEventListener('mousemove', onMove);
+    area.addEventListener('pointermove', onMove);
+    return () => area.removeEventListener('pointermove', onMove);
   }, [showControls]);
 
   const canFullscreen = fullscreenAvailable();
