@@ -91,7 +91,7 @@ test('TV size by keys alone: show the controls, pause, change stream, hidden con
 
     await page.keyboard.press('Enter');
     await page.waitForFunction(() => document.querySelector('video').paused);
-    assert.equal(await page.getByTestId('player.live.label').textContent(), 'Behind live');
+    await page.getByTestId('player.live.label').filter({ hasText: 'Behind live' }).waitFor({ timeout: 2000 });
     await page.waitForTimeout(AUTO_HIDE_MS + 500);
     // A paused picture keeps its controls, focus stays.
     await expectFocus(page, 'player.playPause');
@@ -128,11 +128,19 @@ test('TV size by keys alone: show the controls, pause, change stream, hidden con
     await page.keyboard.press('ArrowUp');
     await page.getByTestId('player.topBar').waitFor();
     await expectFocus(page, 'player.strip.streams');
-    // Up into the top bar, whose Back leaves.
+    // Up into the top bar, and on to the side panel's streams beside the picture.
     await page.keyboard.press('ArrowUp');
     await page.keyboard.press('ArrowUp');
     id = await expectFocus(page);
-    assert.ok(id?.startsWith('player.'), id);
+    assert.ok(['player.streams', 'player.fullscreen', 'player.back'].includes(id), id);
+    for (let i = 0; i < 4 && !id?.startsWith('player.sidePanel.row'); i++) {
+      await page.keyboard.press('ArrowRight');
+      id = await expectFocus(page);
+    }
+    assert.ok(id?.startsWith('player.sidePanel.row'), id);
+    await page.keyboard.press('ArrowLeft');
+    id = await expectFocus(page);
+    assert.ok(!id?.startsWith('player.sidePanel'), id);
 
     const seen = await page.evaluate(() => [...window.__seen]);
     assert.deepEqual(seen, [], 'pausing and resuming is no failure');
@@ -157,8 +165,8 @@ test('phone size by mouse: a tap or a move shows the controls; play/pause, mute 
     }
     await page.getByTestId('player.playPause').click();
     await page.waitForFunction(() => document.querySelector('video').paused);
-    assert.equal(await page.getByTestId('player.live.label').textContent(), 'Behind live');
-    assert.equal(await page.getByTestId('player.playPause').getAttribute('aria-label'), 'Play');
+    await page.getByTestId('player.live.label').filter({ hasText: 'Behind live' }).waitFor({ timeout: 2000 });
+    await page.locator('[data-testid="player.playPause"][aria-label="Play"]').waitFor({ timeout: 2000 });
     await page.screenshot({ path: `${SHOTS}/player-phone-paused.png` });
     // Paused past the play list's window: resuming rejoins the same stream, never a failure.
     await page.waitForTimeout(14000);

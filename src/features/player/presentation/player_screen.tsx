@@ -258,6 +258,12 @@ function LivePlayer({ channelId, request }: { channelId: string; request: Channe
   // The source that was replaced by a fresh address because its session ran out.
   const refreshedExpired = useRef<PlaybackSource | null>(null);
 
+  // The whole page (the picture and, on wide screens, the side panel): keys move focus within it.
+  const pageRef = useRef<View>(null);
+  const pageNode = (): Element | null => {
+    const node = pageRef.current as unknown as Element | null;
+    return node !== null && typeof node.querySelector === 'function' ? node : containerNode();
+  };
   // The player's area as a DOM node, where there is one (browsers).
   const containerNode = (): Element | null => {
     const node = containerRef.current as unknown as Element | null;
@@ -724,6 +730,7 @@ function LivePlayer({ channelId, request }: { channelId: string; request: Channe
   const keyHandler = useRef<(event: KeyboardEvent) => boolean>(() => false);
   keyHandler.current = (event) => {
     const area = containerNode();
+    const page = pageNode();
     const active = activeElement();
     const action: PlayerKeyAction | null = playerKeyAction(event, focusContextOf(active, area));
     if (action === null) return false;
@@ -737,12 +744,12 @@ function LivePlayer({ channelId, request }: { channelId: string; request: Channe
       leave();
       return true;
     }
-    const inPlayer = area !== null && active !== null && area.contains(active);
+    const inPlayer = page !== null && active !== null && page.contains(active);
     const onControl = inPlayer && active !== area;
     // An error card or failure panel holds the screen: keys move between its actions.
     if (showErrorCard || failurePanel || gateFailed) {
       const dir = directionOfKey(event.key);
-      if (dir && area && isHtmlElement(active) && onControl) return moveFocusWithin(dir, active, area);
+      if (dir && page && isHtmlElement(active) && onControl) return moveFocusWithin(dir, active, page);
       if (!onControl && (dir || action === 'tab') && area) {
         const first = area.querySelector<HTMLElement>('[data-testid="recovery.failed.restart"], [data-testid="recovery.failed.retry"], [data-testid="player.error.retry"], [data-testid="player.error.back"], [data-testid="player.back"]');
         if (first) {
@@ -776,14 +783,14 @@ function LivePlayer({ channelId, request }: { channelId: string; request: Channe
           return true;
         }
         const dir = directionOfKey(event.key);
-        if (dir === null || area === null) return true;
+        if (dir === null || area === null || page === null) return true;
         if (!onControl || !(isHtmlElement(active))) {
           pendingFocus.current = PLAY_PAUSE_IDS[0];
           const target = PLAY_PAUSE_IDS.map((p) => area.querySelector<HTMLElement>(`[data-testid="${p}"]`)).find((n) => n !== null);
           if (target) focusNode(target);
           return true;
         }
-        moveFocusWithin(dir, active, area);
+        moveFocusWithin(dir, active, page);
         return true;
       }
       case 'togglePlay':
@@ -906,6 +913,7 @@ function LivePlayer({ channelId, request }: { channelId: string; request: Channe
   if (tablet) {
     return (
       <View
+        ref={pageRef}
         testID="player.tablet.split"
         style={[
           styles.page,
@@ -940,7 +948,7 @@ function LivePlayer({ channelId, request }: { channelId: string; request: Channe
     );
   }
   return (
-    <View testID="player.phone.fullscreen" style={styles.page}>
+    <View ref={pageRef} testID="player.phone.fullscreen" style={styles.page}>
       <StatusBar hidden={landscape} />
       {stack}
     </View>
