@@ -88,7 +88,10 @@ describe('engine errors', () => {
     await jest.advanceTimersByTimeAsync(1);
     expect(player.selected).toEqual(['s1']);
     // "Retrying · Source 2 of 3" stays up while the next source starts.
-    expect(published.map((s) => s.state)).toEqual(['detecting', 'retrying', 'retrying']);
+    expect(published.map((s) => [s.state, s.attemptedSourceCount])).toEqual([
+      ['detecting', 1],
+      ['retrying', 2],
+    ]);
     expect(controller.state).toMatchObject({ state: 'retrying', attemptedSourceCount: 2, sourceCount: 3 });
     expect(controller.state.incident).toBe(incident);
   });

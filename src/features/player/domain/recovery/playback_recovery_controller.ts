@@ -184,7 +184,7 @@ export class PlaybackRecoveryController extends Notifier<RecoveryStatus> {
     const status = this.state;
     if (status.idle) return false;
     if (status.state === 'failed') {
-      this.startRetrying(status.lastErrorClass);
+      this.logIncident();
     } else if (status.state !== 'retrying') {
       return false;
     }
@@ -277,6 +277,15 @@ export class PlaybackRecoveryController extends Notifier<RecoveryStatus> {
     this.cancel('watchdog');
     this.stepping = true;
     const generation = this.generation;
+    // "Retrying · Source n of m" names the source being reached from the
+    // moment it is chosen until it plays or fails, its address fetch included.
+    this.cancel('recoveredReset');
+    this.publish({
+      state: 'retrying',
+      incident: this.currentIncident(),
+      attemptedSourceCount: Math.min(this.attempted + 1, this.target.sourceCount),
+      sourceCount: this.target.sourceCount,
+    });
     let ok: boolean;
     try {
       ok = await this.target.advance();
@@ -328,13 +337,12 @@ export class PlaybackRecoveryController extends Notifier<RecoveryStatus> {
     this.cancel('nextSource');
     const status = this.state;
     if (status.idle) return;
-    if (status.state === 'detecting') {
-      this.startRetrying(errorClass);
-    } else if (status.state === 'retrying') {
-      this.publish({ lastErrorClass: errorClass });
-    } else {
-      return;
-    }
+    if (status.state !== 'detecting' && status.state !== 'retrying') return;
+    this.cancel('recoveredReset');
+    if (status.lastErrorClass !== errorClass) this.publish({ lastErrorClass: errorClass });
+    // The pill turns to "retrying" once the next source is chosen, with that
+    // source's number: the one being left is not announced for a moment.
+    if (status.state === 'detecting') this.logIncident();
     void this.step();
   }
 
@@ -378,8 +386,12 @@ export class PlaybackRecoveryController extends Notifier<RecoveryStatus> {
     ]);
   }
 
+  /** A new value only when something changed: listeners hear of transitions, not of repeats. */
   private publish(changes: Partial<RecoveryStatus>): void {
-    this.setState(RecoveryStatus.copy(this.state, changes));
+    const current = this.state;
+    const same = (Object.keys(changes) as (keyof RecoveryStatus)[]).every((k) => Object.is(current[k], changes[k]));
+    if (same) return;
+    this.setState(RecoveryStatus.copy(current, changes));
   }
 
   private arm(name: TimerName, ms: number, callback: () => void): void {
