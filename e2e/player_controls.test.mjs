@@ -215,3 +215,26 @@ test('error screens: a channel without streams has its name and Back, and no Ret
     await page.close();
   }
 });
+
+test('reached by keys from the channel page, the player starts with focus on play/pause', async () => {
+  const page = await stack.browser.newPage();
+  await page.setViewportSize(TV);
+  try {
+    await page.goto(`${stack.web.url}/home/channels/fx-healthy`);
+    await page.getByTestId('channel.detail.play').waitFor({ timeout: 20000 });
+    let id = null;
+    for (let i = 0; i < 30 && id !== 'channel.detail.play'; i++) {
+      await page.keyboard.press('Tab');
+      id = await page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+    }
+    assert.equal(id, 'channel.detail.play');
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => location.pathname.endsWith('/play'));
+    await page.waitForFunction(() => document.activeElement?.getAttribute('data-testid') === 'player.playPause', null, {
+      timeout: 10000,
+    });
+    await expectFocus(page, 'player.playPause');
+  } finally {
+    await page.close();
+  }
+});

@@ -36,6 +36,7 @@ import { appPath, useAppRouter } from '@/core/navigation/app_router';
 import { APP_FONT_FAMILY } from '@/core/theme/theme';
 import { AppThemeProvider } from '@/core/theme/theme_provider';
 import { directionOfKey, moveFocusWithin } from '@/platform/spatial_nav';
+import { currentInputModality } from '@/core/ui/input_modality';
 import { LiveRecoveryTarget, PlaybackRecoveryController, RecoveryStatus } from '../domain/recovery';
 import { channelInitials, isLiveChannel } from '@/core/records/streams';
 import { classifyEngineFailure } from './classify_player_error';
@@ -235,6 +236,8 @@ function LivePlayer({ channelId, request }: { channelId: string; request: Channe
   const currentStream = streamIndex !== null ? (routeStreams[streamIndex] ?? null) : null;
 
   const mounted = useRef(true);
+  // Reached by keys, the player starts with focus on play/pause.
+  const enteredByKeys = useRef(currentInputModality() === 'keyboard');
   // The player's own area: full screen takes it, keys treat it as "no control focused".
   const containerRef = useRef<View>(null);
   const [engine, setEngine] = useState<VideoEngine | null>(null);
@@ -273,7 +276,7 @@ function LivePlayer({ channelId, request }: { channelId: string; request: Channe
   // The control keys last focused; hiding the controls keeps it for the next key.
   const focusMemory = useRef<string | null>(null);
   // A control to focus once the controls are on screen again.
-  const pendingFocus = useRef<string | null>(null);
+  const pendingFocus = useRef<string | null>(enteredByKeys.current ? PLAY_PAUSE_IDS[0] : null);
 
   const cancelHide = useCallback(() => {
     if (hideTimer.current !== null) clearTimeout(hideTimer.current);
@@ -717,14 +720,16 @@ function LivePlayer({ channelId, request }: { channelId: string; request: Channe
   // Focus for the control keys asked for, once it is on screen.
   useEffect(() => {
     const id = pendingFocus.current;
-    const area = containerNode();
+    const area = pageNode();
     if (id === null || !area || !controlsVisible || pickerOpen) return;
-    pendingFocus.current = null;
     const wanted =
       area.querySelector(`[data-testid="${id}"]`) ??
       PLAY_PAUSE_IDS.map((p) => area.querySelector(`[data-testid="${p}"]`)).find((n) => n !== null) ??
       null;
-    if (wanted) focusNode(wanted);
+    // Until the control is there (the picture still loading), the wish stands.
+    if (!wanted) return;
+    pendingFocus.current = null;
+    focusNode(wanted);
   });
 
   const keyHandler = useRef<(event: KeyboardEvent) => boolean>(() => false);
