@@ -1,5 +1,6 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { setLogSink } from '@/core/log/logger';
 import { HttpClientError, RequestExtras } from '@/core/api/http';
@@ -117,6 +118,9 @@ class FakeChannels implements ChannelRepository {
   }
 }
 
+/** The app's theme around the player; the player draws itself dark whatever it is. */
+let appThemeMode: 'dark' | 'light' = 'dark';
+
 const noGuide: EpgRepository = { fetchPrograms: () => Promise.resolve([]) };
 
 const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
@@ -151,7 +155,7 @@ async function renderPlayer(
     <SafeAreaProvider initialMetrics={metrics}>
       <ProviderScope scope={scope}>
         <L10nProvider locale="en" deviceLocales={['en']}>
-          <AppThemeProvider mode="dark">
+          <AppThemeProvider mode={appThemeMode}>
             <PlayerScreen channelId={id} request={request} />
           </AppThemeProvider>
         </L10nProvider>
@@ -521,6 +525,25 @@ describe('controls', () => {
     expect(screen.getByTestId('player.strip.streams')).toHaveTextContent(/Streams \(3\)$/);
     fireEvent.press(screen.getByTestId('player.surface'));
     expect(screen.queryByTestId('player.topBar')).toBeNull();
+  });
+
+  test('the always-dark player keeps its badges in dark-theme colours under the light theme', async () => {
+    const colours = async (mode: 'dark' | 'light') => {
+      appThemeMode = mode;
+      const h = await renderPlayer('c1');
+      startPlaying();
+      await flush();
+      const badge = StyleSheet.flatten(screen.getByText('1080P').props.style).color;
+      h.unmount();
+      return badge;
+    };
+    try {
+      // The dark theme shows the full-HD colour as it is; the light one would darken it.
+      expect(await colours('dark')).toBe('#5B9DFF');
+      expect(await colours('light')).toBe('#5B9DFF');
+    } finally {
+      appThemeMode = 'dark';
+    }
   });
 
   test('the stream picker lists the streams and plays the chosen one', async () => {
