@@ -238,3 +238,29 @@ test('reached by keys from the channel page, the player starts with focus on pla
     await page.close();
   }
 });
+
+test('a stream through hls.js paused past its play list resumes on the same stream at the live edge', async () => {
+  await clearRequests();
+  const page = await openPlayer('fx-token', PHONE);
+  try {
+    await page.waitForFunction(() => document.querySelector('video').currentTime > 2, null, { timeout: 20000 });
+    await page.keyboard.press('k');
+    await page.waitForFunction(() => document.querySelector('video').paused);
+    const pausedAt = (await videoState(page)).time;
+    // The list holds 12 s; after this it has moved on past the paused point.
+    await page.waitForTimeout(16000);
+    await page.keyboard.press('k');
+    await page.waitForFunction((t) => {
+      const v = document.querySelector('video');
+      return !v.paused && v.currentTime > t + 12;
+    }, pausedAt, { timeout: 8000 });
+    const t1 = (await videoState(page)).time;
+    await page.waitForTimeout(2500);
+    assert.ok((await videoState(page)).time > t1 + 1.5, 'playing on');
+    assert.deepEqual(await playCalls(), ['tokn0001']);
+    assert.deepEqual(await page.evaluate(() => [...window.__seen]), []);
+    assert.deepEqual(page.errors, []);
+  } finally {
+    await page.close();
+  }
+});

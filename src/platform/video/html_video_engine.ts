@@ -138,9 +138,14 @@ export class HtmlVideoEngine implements VideoEngine {
     return !v.paused && !v.ended && v.readyState > 2;
   }
 
+  /** What the stream itself says, whatever the hint: a list without end is live. */
+  private get streamIsLive(): boolean {
+    return this.liveDetected || this.element.duration === Infinity;
+  }
+
   /** Seconds the picture is behind the live edge; 0 when on it, unknown, or not live. */
   get secondsBehindLive(): number {
-    if (!this.isLive) return 0;
+    if (!this.streamIsLive) return 0;
     const v = this.element;
     const edge = this.hls?.liveSyncPosition ?? (v.seekable.length > 0 ? v.seekable.end(v.seekable.length - 1) : null);
     if (edge === null || edge === undefined || !Number.isFinite(edge)) return 0;
@@ -148,7 +153,7 @@ export class HtmlVideoEngine implements VideoEngine {
   }
 
   get behindLive(): boolean {
-    return this.isLive && (this.element.paused || this.secondsBehindLive > BEHIND_LIVE_SECONDS);
+    return this.streamIsLive && (this.element.paused || this.secondsBehindLive > BEHIND_LIVE_SECONDS);
   }
 
   get muted(): boolean {
@@ -250,10 +255,19 @@ export class HtmlVideoEngine implements VideoEngine {
    */
   private rejoinLiveWindow(): void {
     const v = this.element;
-    if (!this.isLive || v.seekable.length === 0) return;
-    const start = v.seekable.start(0);
-    if (v.currentTime >= start) return;
-    const edge = this.hls?.liveSyncPosition ?? v.seekable.end(v.seekable.length - 1);
+    if (!this.streamIsLive) return;
+    const hls = this.hls;
+    if (hls) {
+      // hls.js keeps what it buffered, so the element's seekable range says
+      // nothing of the play list; the list's own first segment does.
+      const windowStart = hls.latestLevelDetails?.fragmentStart;
+      const edge = hls.liveSyncPosition;
+      if (windowStart !== undefined && edge !== null && edge !== undefined && v.currentTime < windowStart) this.seek(edge);
+      return;
+    }
+    if (v.seekable.length === 0) return;
+    if (v.currentTime >= v.seekable.start(0)) return;
+    const edge = v.seekable.end(v.seekable.length - 1);
     if (Number.isFinite(edge)) this.seek(edge);
   }
 
@@ -336,29 +350,40 @@ export class HtmlVideoEngine implements VideoEngine {
       on(
         'canplay',
         (count) => {
-          if (!this.readySent) {
-            this.readySent = true;
-            this.emit(count, { type: 'ready', duration: this.duration });
-          }
+          this.markReady(count);
           this.endBuffering(count);
         },
         false,
       ),
+      // A live stream fed through Media Source can start playing from little
+      // data before the element ever says it can play: what it reports then
+      // is the new source's, not a leftover of the old one.
+      on('loadeddata', (count) => this.markReady(count), false),
       on('waiting', (count) => {
         if (this.buffering || this.errored) return;
         this.buffering = true;
         this.emit(count, { type: 'buffering', active: true });
       }),
-      on('playing', (count) => {
-        this.playedOnce = true;
-        this.sameSourceRetries = 0;
-        this.endBuffering(count);
-        this.emit(count, { type: 'playing' });
-      }),
-      on('pause', (count) => {
-        if (this.errored) return;
-        this.emit(count, { type: 'paused' });
-      }),
+      on(
+        'playing',
+        (count) => {
+          this.markReady(count);
+          this.playedOnce = true;
+          this.sameSourceRetries = 0;
+          this.endBuffering(count);
+          this.emit(count, { type: 'playing' });
+        },
+        false,
+      ),
+      on(
+        'pause',
+        (count) => {
+          // Before the source is ready only a pause the user asked for is news.
+          if (this.errored || (!this.readySent && !this.pausedByUser)) return;
+          this.emit(count, { type: 'paused' });
+        },
+        false,
+      ),
       on('timeupdate', (count) => {
         if (this.errored) return;
         this.emit(count, { type: 'progress', position: this.currentTime, duration: this.duration });
@@ -411,6 +436,12 @@ export class HtmlVideoEngine implements VideoEngine {
       this.element.load();
       this.autoplay(count);
     }, decision.delayMs);
+  }
+
+  private markReady(count: number): void {
+    if (this.readySent) return;
+    this.readySent = true;
+    this.emit(count, { type: 'ready', duration: this.duration });
   }
 
   private endBuffering(count: number): void {

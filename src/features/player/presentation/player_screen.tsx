@@ -594,12 +594,24 @@ function LivePlayer({ channelId, request }: { channelId: string; request: Channe
     [notifier],
   );
 
+  // By what the user last asked and the engine last said, not by whether a
+  // frame is on screen this instant: a live stream waiting for its next
+  // segment is playing, and pausing it must pause it.
   const togglePlay = useCallback(() => {
     const e = engineRef.current;
     if (!e) return;
-    if (e.isPlaying) e.pause();
-    else e.play();
-  }, []);
+    if (enginePaused.current) {
+      enginePaused.current = false;
+      e.play();
+      // Playing again: the controls go away after the usual while.
+      showControls();
+    } else {
+      enginePaused.current = true;
+      e.pause();
+      cancelHide();
+      setControlsVisible(true);
+    }
+  }, [showControls, cancelHide]);
 
   const toggleMute = useCallback(() => {
     const e = engineRef.current;
