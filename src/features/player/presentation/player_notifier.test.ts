@@ -325,6 +325,28 @@ describe('error kinds of a failed play-source fetch', () => {
     expect(logs.join('\n')).not.toContain('/streams/');
   });
 
+  test('listeners hear of each failed fetch of the current start, after the state shows it; an overtaken one is not told', async () => {
+    const repo = new DeferredStreams();
+    const h = harness(repo);
+    const heard: [PlayerErrorKind, string][] = [];
+    const off = h.player.onLoadFailure((kind) => heard.push([kind, h.player.state.status]));
+    const ch = channel('c1', [stream('a', 1, 2), stream('b', 1, 1)]);
+    void h.player.playChannel(ch);
+    await repo.answer('a', httpFailure('badResponse', 503));
+    void h.player.nextStream();
+    // Overtaken by a pick of the first stream again before it answered.
+    void h.player.selectStream(ch.streams[0]);
+    await repo.answer('b', httpFailure('badResponse', 404));
+    await repo.answer('a', new Error('API error 7: stream gone'));
+    off();
+    void h.player.selectStream(ch.streams[1]);
+    await repo.answer('b', httpFailure('badResponse', 404));
+    expect(heard).toEqual([
+      ['server', 'error'],
+      ['unknown', 'error'],
+    ]);
+  });
+
   test('other failures log their type only', async () => {
     const h = harness(new InstantStreams({ a: new FormatError('PlaybackSource', 'https://secret.test/x') }));
     await h.player.playChannel(channel('c1', [stream('a')]));
