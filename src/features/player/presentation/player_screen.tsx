@@ -8,6 +8,7 @@ import React, {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { FavoriteButton } from '@/features/library/presentation/favorite_button';
 import { Platform, Pressable, ScrollView, StatusBar, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { devLog } from '@/core/log/logger';
@@ -892,6 +893,7 @@ function LivePlayer({ channelId, request }: { channelId: string; request: Channe
           channelName={channel?.name ?? ''}
           onBack={leave}
           onOpenStreams={hasStreams && controlsVisible ? openPicker : undefined}
+          favorite={channel && controlsVisible ? <FavoriteButton channelId={channel.id} variant="onMedia" /> : null}
           fullscreen={
             canFullscreen && controlsVisible
               ? {
