@@ -132,8 +132,8 @@ test('TV size by keys alone: show the controls, pause, change stream, hidden con
     await page.keyboard.press('ArrowUp');
     await page.keyboard.press('ArrowUp');
     id = await expectFocus(page);
-    assert.ok(['player.streams', 'player.fullscreen', 'player.back'].includes(id), id);
-    for (let i = 0; i < 4 && !id?.startsWith('player.sidePanel.row'); i++) {
+    assert.ok(['player.streams', 'player.fullscreen', 'player.back', 'favorite.button'].includes(id), id);
+    for (let i = 0; i < 5 && !id?.startsWith('player.sidePanel.row'); i++) {
       await page.keyboard.press('ArrowRight');
       id = await expectFocus(page);
     }
