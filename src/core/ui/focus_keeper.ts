@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 import { focusablesIn } from '@/platform/spatial_nav';
+import { isDialogOpen } from './app_dialog';
 import { currentInputModality } from './input_modality';
 
 /**
@@ -132,10 +133,13 @@ export function useFocusKeeper(location: string): void {
     const onFocusOut = (e: FocusEvent) => {
       if (e.relatedTarget !== null || !keyboard()) return;
       const el = e.target as HTMLElement;
+      // A dialog or sheet gives focus back to what opened it itself (core/ui/app_dialog); moving it
+      // here as well would take it from there.
+      if (isDialogOpen() || el.closest?.('[aria-modal="true"], [role="dialog"], [role="alertdialog"]')) return;
       const lost: Lost = { testID: el.getAttribute?.('data-testid') ?? null, rect: el.getBoundingClientRect() };
       cancelLost?.();
       cancelLost = afterFrames(() => {
-        if (activeElement() !== null || !keyboard() || ownFocusShowing()) return;
+        if (activeElement() !== null || !keyboard() || ownFocusShowing() || isDialogOpen()) return;
         const next = replacementFor(lost);
         if (next) place(next);
       });
