@@ -3,6 +3,7 @@ import { badRequest, ok } from '../core/envelope';
 import { FaultSyntaxError, parseFault, type QueuedFault } from '../core/faults';
 import type { Router } from '../core/router';
 import { bodyObject, requireText } from '../core/validate';
+import { registerEventDevRoutes } from './events';
 
 function faultJson(f: QueuedFault) {
   return { id: f.id, method: f.method ?? '*', path: f.path, fault: f.fault.text, remaining: f.remaining };
@@ -85,6 +86,8 @@ export function registerDevRoutes(router: Router): void {
     },
     pub,
   );
+
+  registerEventDevRoutes(router);
 
   router.post(
     '/reset',

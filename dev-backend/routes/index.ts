@@ -3,10 +3,12 @@ import { registerAuthRoutes } from './auth';
 import { registerChannelRoutes } from './channels';
 import { registerConfigRoutes } from './config';
 import { registerEmailRoutes } from './email';
+import { registerEventRoutes } from './events';
 import { registerFollowRoutes } from './follows';
 import { registerGuideRoutes } from './guide';
 import { registerHistoryRoutes } from './history';
 import { registerPairingRoutes } from './pairing';
+import { registerReservationRoutes } from './reservations';
 import { registerStreamRoutes } from './streams';
 
 /** Every feature area of the API; a new area adds its module here. */
@@ -20,4 +22,6 @@ export const API_ROUTE_MODULES: readonly RouteModule[] = [
   registerStreamRoutes,
   registerFollowRoutes,
   registerHistoryRoutes,
+  registerEventRoutes,
+  registerReservationRoutes,
 ];

@@ -6,11 +6,13 @@ import { DEFAULT_FOLLOWED_CHANNELS } from '../seed/channels';
 import type { AppConfigState } from './app-config';
 import { ChannelStore } from './channels';
 import { EmailCodeStore, type EmailCodeLimits } from './email-codes';
+import { EventStore } from './events';
 import { FollowStore } from './follows';
 import { GuideStore } from './guide';
 import { HistoryStore } from './history';
 import { PairCodeStore } from './pair-codes';
 import { PlaybackStore } from './playback';
+import { ReservationStore } from './reservations';
 import { SessionStore } from './sessions';
 import { UserStore } from './users';
 
@@ -50,6 +52,8 @@ export class DevStore {
   follows!: FollowStore;
   history!: HistoryStore;
   playback!: PlaybackStore;
+  events!: EventStore;
+  reservations!: ReservationStore;
   requestLog!: RequestLog;
   faults!: FaultQueue;
 
@@ -71,6 +75,8 @@ export class DevStore {
     this.follows = new FollowStore(now, () => this.defaultFollows());
     this.history = new HistoryStore(now);
     this.playback = new PlaybackStore(now, this.options.stallAfterSec * 1000);
+    this.events = new EventStore();
+    this.reservations = new ReservationStore(now);
     this.requestLog = new RequestLog();
     this.faults = new FaultQueue(API_BASE_PATH);
     seedStore(this);
@@ -81,6 +87,7 @@ export class DevStore {
     this.sessions.revokeUser(userId);
     this.follows.dropUser(userId);
     this.history.dropUser(userId);
+    this.reservations.dropUser(userId);
     this.emailCodes.forgetUser(userId);
     this.pairCodes.forgetUser(userId);
     return this.users.delete(userId);
@@ -88,12 +95,13 @@ export class DevStore {
 
   /**
    * Folds a guest into an existing account at e-mail sign-in. Areas that keep per-user
-   * data (favourites, history, follows) move it from `fromId` to `intoId` here.
+   * data (favourites, history, follows, reservations) move it from `fromId` to `intoId` here.
    */
   mergeGuestInto(fromId: string, intoId: string): void {
     if (fromId === intoId) return;
     this.follows.moveUser(fromId, intoId);
     this.history.moveUser(fromId, intoId);
+    this.reservations.moveUser(fromId, intoId);
     this.deleteUser(fromId);
   }
 
