@@ -81,7 +81,7 @@ export class HttpEventsApi implements EventsApi {
 }
 
 /** What the screens use; it forwards to the API unchanged. */
-export interface EventRepository extends EventsApi {}
+export type EventRepository = EventsApi;
 
 export class ApiEventRepository implements EventRepository {
   constructor(private readonly api: EventsApi) {}

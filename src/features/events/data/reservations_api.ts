@@ -80,7 +80,7 @@ export class HttpReservationsApi implements ReservationsApi {
   }
 }
 
-export interface ReservationRepository extends ReservationsApi {}
+export type ReservationRepository = ReservationsApi;
 
 /** Forwards to the API; the one the composition root builds. */
 export class ApiReservationRepository implements ReservationRepository {
