@@ -26,7 +26,7 @@ beforeEach(async () => {
   await backend.call('DELETE', '/__dev/requests');
 });
 
-type Logged = { method: string; path: string; query: Record<string, string> };
+type Logged = { method: string; path: string; query: Record<string, string>; status: number | null };
 const requests = async (): Promise<Logged[]> => (await backend.call('GET', '/__dev/requests')).json.data;
 
 const base: EventsQuery = { sport: 'all', league: null, sort: 'time', view: 'list', timeZone: null };
