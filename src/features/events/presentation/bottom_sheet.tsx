@@ -1,4 +1,4 @@
-import React, { useCallback, useRef, useState, type ReactNode } from 'react';
+import React, { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { Modal, PanResponder, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppTheme } from '@/core/theme/theme_provider';
@@ -47,6 +47,18 @@ export function BottomSheet({ visible, onClose, heights, label, testID = 'sheet'
   clampRef.current = clamp;
   const heightRef = useRef(windowHeight);
   heightRef.current = windowHeight;
+
+  // Escape closes the sheet from the moment it shows, not only once its opening slide has ended.
+  useEffect(() => {
+    if (!visible || Platform.OS !== 'web' || typeof window === 'undefined') return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.defaultPrevented) return;
+      e.preventDefault();
+      onClose();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [visible, onClose]);
 
   // The arrows the group could not use stay in the sheet rather than reach the page behind it.
   const keepArrows = { onKeyDown: (e: { key?: string; preventDefault(): void }) => e.key !== undefined && ARROWS[e.key] && e.preventDefault() } as object;
