@@ -384,12 +384,12 @@ function OutlinedAction({ testID, icon, label, onPress }: { testID: string; icon
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  actions: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  sortPill: { flexDirection: 'row', alignItems: 'center', gap: 4, height: 32, borderRadius: 16, paddingHorizontal: 10 },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
+  sortPill: { flexDirection: 'row', alignItems: 'center', gap: 3, height: 32, borderRadius: 16, paddingHorizontal: 8 },
   sortText: { fontSize: 13, fontWeight: '500' },
   turned: { transform: [{ rotate: '180deg' }] },
   segments: { flexDirection: 'row', borderWidth: 1, borderRadius: 16, overflow: 'hidden', height: 32 },
-  segment: { paddingHorizontal: 12, justifyContent: 'center' },
+  segment: { paddingHorizontal: 10, justifyContent: 'center' },
   segmentText: { fontSize: 13, fontWeight: '500' },
   sportRow: { height: 48, flexGrow: 0 },
   sportRowContent: { paddingHorizontal: 12, gap: 8, alignItems: 'center' },
