@@ -128,6 +128,8 @@ describe('EventsScreen body', () => {
     await press('sport-chip-soccer');
     expect(screen.getByTestId('league-chip-all').props.accessibilityState).toMatchObject({ selected: true });
     await press('sport-chip-golf');
+    // The row shrinks away over 180 ms.
+    await act(() => new Promise((r) => setTimeout(r, 300)));
     expect(screen.queryByTestId('events-league-chips')).toBeNull();
     const before = repo.calls.length;
     await press('events-sort');

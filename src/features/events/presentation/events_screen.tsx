@@ -1,5 +1,5 @@
-import React, { useCallback, useEffect, useState } from 'react';
-import { Platform, RefreshControl, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Animated, Easing, Platform, RefreshControl, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 import { appPath, useAppRouter } from '@/core/navigation/app_router';
@@ -84,9 +84,9 @@ export function EventsScreen() {
     <ScreenFrame title={l10n.sportsTitleAlt} actions={actions} testID="screen.home.sports" showBack={false}>
       <FocusGroup style={styles.fill}>
         <SportChips sport={filter.sport} onSelect={(sport) => filterNotifier.setSport(sport)} />
-        {filter.sport === SportCategory.soccer ? (
+        <LeagueRowSlot shown={filter.sport === SportCategory.soccer}>
           <LeagueChips league={filter.league} onSelect={(league) => filterNotifier.setLeague(league)} />
-        ) : null}
+        </LeagueRowSlot>
         {state.sortFallback !== null ? <FallbackPill /> : null}
         <View style={styles.fill}>
           <EventsBody state={state} filter={filter} onTap={openEvent} onLoad={() => eventsNotifier.load()} onAllSports={() => filterNotifier.setSport(SportCategory.all)} />
@@ -198,6 +198,29 @@ function SportChips({ sport, onSelect }: { sport: SportCategory; onSelect: (spor
       })}
     </ScrollView>
   );
+}
+
+export const LEAGUE_ROW_HEIGHT = 38;
+export const LEAGUE_ROW_ANIMATION_MS = 180;
+
+/** The league row grows in and shrinks away; an empty row of no height stands in its place. */
+function LeagueRowSlot({ shown, children }: { shown: boolean; children: React.ReactNode }) {
+  const height = useRef(new Animated.Value(shown ? LEAGUE_ROW_HEIGHT : 0)).current;
+  const [present, setPresent] = useState(shown);
+  useEffect(() => {
+    if (shown) setPresent(true);
+    const animation = Animated.timing(height, {
+      toValue: shown ? LEAGUE_ROW_HEIGHT : 0,
+      duration: LEAGUE_ROW_ANIMATION_MS,
+      easing: Easing.inOut(Easing.ease),
+      useNativeDriver: false,
+    });
+    animation.start(({ finished }) => {
+      if (finished && !shown) setPresent(false);
+    });
+    return () => animation.stop();
+  }, [shown, height]);
+  return <Animated.View style={[styles.leagueSlot, { height }]}>{present ? children : null}</Animated.View>;
 }
 
 const LEAGUES: readonly (SoccerLeague | null)[] = [null, ...SoccerLeague.values];
@@ -395,7 +418,8 @@ const styles = StyleSheet.create({
   sportRowContent: { paddingHorizontal: 12, gap: 8, alignItems: 'center' },
   sportChip: { flexDirection: 'row', alignItems: 'center', gap: 6, borderRadius: 999, paddingStart: 12, paddingTop: 8, paddingEnd: 14, paddingBottom: 8 },
   sportLabel: { fontSize: 12.5 },
-  leagueRow: { height: 38, flexGrow: 0 },
+  leagueSlot: { overflow: 'hidden' },
+  leagueRow: { height: LEAGUE_ROW_HEIGHT, flexGrow: 0 },
   leagueRowContent: { paddingHorizontal: 12, gap: 6, alignItems: 'center' },
   leagueChip: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 5 },
   leagueLabel: { fontSize: 11 },
