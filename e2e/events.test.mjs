@@ -218,6 +218,23 @@ test('an event page: language chips, a broadcast that plays, Back to the detail;
   assert.equal(await page.getByTestId('broadcast-row-4.play').count(), 0, 'no play button without streams');
   await shot(page, 'picker');
 
+  // The handle drags the sheet between 0.3 and 0.9 of the window; it opens at 0.55.
+  const sheetHeight = async () => (await page.getByRole('dialog', { name: 'Choose a broadcast' }).boundingBox()).height / PHONE.height;
+  assert.ok(Math.abs((await sheetHeight()) - 0.55) < 0.02, `opens at 0.55: ${await sheetHeight()}`);
+  const handle = await page.getByTestId('broadcast-picker.handle').boundingBox();
+  const drag = async (dy) => {
+    await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(handle.x + handle.width / 2, handle.y + handle.height / 2 + dy, { steps: 8 });
+    await page.mouse.up();
+  };
+  await drag(-600);
+  assert.ok(Math.abs((await sheetHeight()) - 0.9) < 0.02, `up to 0.9 at most: ${await sheetHeight()}`);
+  const top = await page.getByTestId('broadcast-picker.handle').boundingBox();
+  handle.y = top.y;
+  await drag(600);
+  assert.ok(Math.abs((await sheetHeight()) - 0.3) < 0.02, `down to 0.3 at least: ${await sheetHeight()}`);
+
   await page.getByTestId('broadcast-row-0.play').click();
   await pollUntil(async () => pathOf(page) === '/events/ev-derby/play', 'the play page opened');
   assert.ok(!page.url().includes('hls'), 'the stream address stays out of the location');

@@ -48,6 +48,12 @@ export function BottomSheet({ visible, onClose, heights, label, testID = 'sheet'
   const heightRef = useRef(windowHeight);
   heightRef.current = windowHeight;
 
+  // Each opening starts at the opening height, wherever the last one was dragged to.
+  const initial = heights?.initial ?? 0;
+  useEffect(() => {
+    if (visible) setFraction(initial);
+  }, [visible, initial]);
+
   // Escape closes the sheet from the moment it shows, not only once its opening slide has ended.
   useEffect(() => {
     if (!visible || Platform.OS !== 'web' || typeof window === 'undefined') return;
