@@ -33,20 +33,40 @@ export function BottomSheet({ visible, onClose, heights, label, testID = 'sheet'
   current.current = fraction;
 
   const clamp = useCallback((f: number) => (heights ? Math.min(heights.max, Math.max(heights.min, f)) : f), [heights]);
-  const pan = useRef(
-    PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponder: () => true,
-      onPanResponderGrant: () => {
-        start.current = current.current;
-      },
-      onPanResponderMove: (_e, g) => setFraction(clampRef.current(start.current - g.dy / Math.max(1, heightRef.current))),
-    }),
-  ).current;
   const clampRef = useRef(clamp);
   clampRef.current = clamp;
   const heightRef = useRef(windowHeight);
   heightRef.current = windowHeight;
+  const dragTo = (dy: number) => setFraction(clampRef.current(start.current - dy / Math.max(1, heightRef.current)));
+  const pan = useRef(
+    PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: () => true,
+      // A drag that has started keeps the sheet, whatever scrolls under the pointer.
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: () => {
+        start.current = current.current;
+      },
+      onPanResponderMove: (_e, g) => dragTo(g.dy),
+    }),
+  ).current;
+  // Browsers: the pointer is followed on the window, so a drag goes on while the pointer is
+  // ahead of the handle it moves.
+  const onPointerDown = (e: { nativeEvent: { clientY: number }; preventDefault?: () => void }) => {
+    e.preventDefault?.();
+    const fromY = e.nativeEvent.clientY;
+    start.current = current.current;
+    const move = (ev: PointerEvent) => dragTo(ev.clientY - fromY);
+    const end = () => {
+      window.removeEventListener('pointermove', move);
+      window.removeEventListener('pointerup', end);
+      window.removeEventListener('pointercancel', end);
+    };
+    window.addEventListener('pointermove', move);
+    window.addEventListener('pointerup', end);
+    window.addEventListener('pointercancel', end);
+  };
+  const dragProps = (Platform.OS === 'web' ? { onPointerDown } : pan.panHandlers) as object;
 
   // Each opening starts at the opening height, wherever the last one was dragged to.
   const initial = heights?.initial ?? 0;
@@ -85,7 +105,7 @@ export function BottomSheet({ visible, onClose, heights, label, testID = 'sheet'
           ]}
         >
           {heights ? (
-            <View testID={`${testID}.handle`} style={styles.handleArea} {...pan.panHandlers}>
+            <View testID={`${testID}.handle`} style={styles.handleArea} {...dragProps}>
               <View style={[styles.handle, { backgroundColor: theme.colors.textMuted }]} />
             </View>
           ) : null}
@@ -100,7 +120,7 @@ const styles = StyleSheet.create({
   root: { flex: 1, justifyContent: 'flex-end' },
   scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.45)' },
   sheet: { borderTopLeftRadius: 16, borderTopRightRadius: 16, overflow: 'hidden', maxHeight: '90%' },
-  handleArea: { paddingVertical: 10, alignItems: 'center' },
+  handleArea: { paddingVertical: 10, alignItems: 'center', cursor: 'grab', touchAction: 'none' } as object,
   handle: { width: 36, height: 4, borderRadius: 2 },
   fill: { flex: 1 },
 });
