@@ -302,7 +302,6 @@ test('reserve with one POST on a double click; cancel on the reservations page, 
 test('keyboard alone: from the list to a playing broadcast and back, arrows as a D-pad', async () => {
   const page = await newPage(TV);
   await open(page, '/home/sports', 'events-list');
-  await page.getByTestId('sport-chip-all').focus();
   const stepTo = async (key, testId, limit = 25) => {
     for (let i = 0; i < limit; i++) {
       if ((await activeTestId(page)) === testId) return;
@@ -310,6 +309,17 @@ test('keyboard alone: from the list to a playing broadcast and back, arrows as a
     }
     assert.equal(await activeTestId(page), testId);
   };
+  // The sort sheet opens on the chosen order; arrows move through it, Enter chooses.
+  await page.getByTestId('events-sort').focus();
+  await page.keyboard.press('Enter');
+  await pollUntil(async () => (await activeTestId(page)) === 'sort-option-time', 'focus on the chosen order');
+  await page.keyboard.press('ArrowDown');
+  assert.equal(await activeTestId(page), 'sort-option-popularity');
+  await page.keyboard.press('Enter');
+  await page.getByTestId('events-sort-sheet').waitFor({ state: 'detached' });
+  await pollUntil(async () => (await eventLoads()).at(-1)?.query.sort === 'popularity', 'sorted by popularity');
+
+  await page.getByTestId('sport-chip-all').focus();
   await stepTo('ArrowRight', 'sport-chip-soccer');
   await page.keyboard.press('Enter');
   await page.getByTestId('league-chip-all').waitFor();

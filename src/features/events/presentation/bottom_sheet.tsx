@@ -74,6 +74,21 @@ export function BottomSheet({ visible, onClose, heights, label, testID = 'sheet'
     if (visible) setFraction(initial);
   }, [visible, initial]);
 
+  // Keys start inside the sheet: on the chosen option when there is one, else on its first control.
+  const sheetRef = useRef<View>(null);
+  useEffect(() => {
+    if (!visible || Platform.OS !== 'web' || typeof requestAnimationFrame !== 'function') return;
+    const frame = requestAnimationFrame(() => {
+      const root = sheetRef.current as unknown as HTMLElement | null;
+      if (!root || typeof root.querySelector !== 'function' || root.contains(document.activeElement)) return;
+      const target =
+        root.querySelector<HTMLElement>('[aria-checked="true"], [aria-selected="true"]') ??
+        root.querySelector<HTMLElement>('[tabindex="0"]');
+      target?.focus();
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [visible]);
+
   // Escape closes the sheet from the moment it shows, not only once its opening slide has ended.
   useEffect(() => {
     if (!visible || Platform.OS !== 'web' || typeof window === 'undefined') return;
@@ -90,10 +105,12 @@ export function BottomSheet({ visible, onClose, heights, label, testID = 'sheet'
   const keepArrows = { onKeyDown: (e: { key?: string; preventDefault(): void }) => e.key !== undefined && ARROWS[e.key] && e.preventDefault() } as object;
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={onClose}>
+    // Browsers fade it in: while a sheet slides, its controls sit below the window, where arrow keys cannot reach them.
+    <Modal visible={visible} transparent animationType={Platform.OS === 'web' ? 'fade' : 'slide'} onRequestClose={onClose}>
       <View style={styles.root} testID={testID} {...(Platform.OS === 'web' ? keepArrows : {})}>
         <Pressable testID={`${testID}.scrim`} accessibilityLabel={l10n.close} focusable={false} onPress={onClose} style={styles.scrim} />
         <View
+          ref={sheetRef}
           role="dialog"
           aria-modal
           aria-label={label}
