@@ -323,6 +323,8 @@ test('keyboard alone: from the list to a playing broadcast and back, arrows as a
   await stepTo('ArrowRight', 'sport-chip-soccer');
   await page.keyboard.press('Enter');
   await page.getByTestId('league-chip-all').waitFor();
+  // The league row grows in over 180 ms; arrows aim at where things have settled.
+  await page.waitForTimeout(250);
   await stepTo('ArrowLeft', 'sport-chip-all');
   await page.keyboard.press('ArrowDown');
   assert.equal(await activeTestId(page), 'league-chip-all', 'down from the sports lands on the leagues');

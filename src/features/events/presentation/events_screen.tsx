@@ -88,12 +88,48 @@ export function EventsScreen() {
           <LeagueChips league={filter.league} onSelect={(league) => filterNotifier.setLeague(league)} />
         </LeagueRowSlot>
         {state.sortFallback !== null ? <FallbackPill /> : null}
-        <View style={styles.fill}>
+        <FocusKeeper items={state.items}>
           <EventsBody state={state} filter={filter} onTap={openEvent} onLoad={() => eventsNotifier.load()} onAllSports={() => filterNotifier.setSport(SportCategory.all)} />
-        </View>
+        </FocusKeeper>
       </FocusGroup>
       <SortSheet visible={sortOpen} current={filter.sort} onClose={closeSort} />
     </ScreenFrame>
+  );
+}
+
+/**
+ * A reload that replaces the events can remove the card that had focus, and a
+ * browser then leaves focus nowhere, out of reach of the arrow keys. Focus
+ * that was in here and got lost that way goes to the first control here.
+ */
+function FocusKeeper({ items, children }: { items: readonly SportsEvent[]; children: React.ReactNode }) {
+  const ref = useRef<View>(null);
+  const inside = useRef(false);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || !inside.current || typeof document === 'undefined') return;
+    const root = ref.current as unknown as HTMLElement | null;
+    const active = document.activeElement;
+    if (!root || (active !== null && active !== document.body)) return;
+    root.querySelector<HTMLElement>('[tabindex="0"]')?.focus();
+  }, [items]);
+  const focusProps = (
+    Platform.OS === 'web'
+      ? {
+          onFocus: () => (inside.current = true),
+          // A removed element's blur names no next element: that focus counts as still in here.
+          onBlur: (e: { relatedTarget?: unknown }) => {
+            const next = e.relatedTarget;
+            if (!(next instanceof Node)) return;
+            const root = ref.current as unknown as HTMLElement | null;
+            inside.current = Boolean(root && root.contains(next));
+          },
+        }
+      : {}
+  ) as object;
+  return (
+    <View ref={ref} style={styles.fill} {...focusProps}>
+      {children}
+    </View>
   );
 }
 
