@@ -10,6 +10,7 @@ import { channelRepositoryProvider } from '@/features/channels/data/providers';
 import { notificationPollingEnabledProvider, notificationRepositoryProvider } from '@/features/notifications/data/providers';
 import { onboardingStorageProvider } from '@/features/onboarding/data/onboarding_storage';
 import { vodRepositoryProvider } from '@/features/vod/data/providers';
+import { eventRepositoryProvider, reservationRepositoryProvider } from '@/features/events/data/providers';
 import { User } from '@/core/records/auth';
 import { path } from '@/core/util/paths';
 import { deleteAccountAndRestart, signOutSession } from '@/features/auth/presentation/account_flows';
@@ -46,6 +47,8 @@ describe('composition root', () => {
     expect(() => bare.read(channelRepositoryProvider)).toThrow('channelRepositoryProvider not overridden');
     expect(() => bare.read(onboardingStorageProvider)).toThrow('onboardingStorageProvider must be overridden in ProviderScope');
     expect(() => bare.read(vodRepositoryProvider)).toThrow(/^vodRepositoryProvider not overridden; /);
+    expect(() => bare.read(eventRepositoryProvider)).toThrow(new ProviderNotOverriddenError('eventRepositoryProvider not overridden'));
+    expect(() => bare.read(reservationRepositoryProvider)).toThrow(new ProviderNotOverriddenError('reservationRepositoryProvider not overridden'));
     expect(bare.read(notificationPollingEnabledProvider)).toBe(false);
     const noop = bare.read(notificationRepositoryProvider);
     expect(await noop.fetchNotifications(false)).toEqual({ items: [], unreadCount: 0 });
@@ -59,6 +62,8 @@ describe('composition root', () => {
     expect(scope.read(apiClientProvider)).toBe(scope.read(apiClientProvider));
     expect(scope.read(secureStorageProvider)).toBe(services.secureStorage);
     expect(scope.read(notificationPollingEnabledProvider)).toBe(true);
+    expect(scope.read(eventRepositoryProvider)).toBe(scope.read(eventRepositoryProvider));
+    expect(scope.read(reservationRepositoryProvider)).toBe(scope.read(reservationRepositoryProvider));
     expect(scope.read(authStateProvider)).toBe(scope.read(authStateProvider));
     await settled(scope);
     await scope.read(appConfigProvider).done;
