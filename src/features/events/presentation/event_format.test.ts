@@ -1,3 +1,5 @@
+import { SportCategory } from '../data/event_enums';
+import { SportCategoryIcons } from '../data/sport_category';
 import type { BroadcastStream, EventBroadcast } from '@/core/records/sports';
 import { lookupAppLocalizations } from '@/l10n/catalogues';
 import { broadcastLanguages, broadcastNote, healthiestStream, languageFlag, reservationCountdownLabel, teamInitials } from './event_format';
@@ -52,4 +54,23 @@ test('languages for the chips: distinct and in ascending order; flags fall back 
   expect(broadcastLanguages([b('es'), b('en'), b('es')])).toEqual(['en', 'es']);
   expect(broadcastLanguages([b('en'), b('en')])).toEqual(['en']);
   expect(['en', 'zh', 'ko', 'constructor'].map(languageFlag)).toEqual(['🇬🇧', '🇨🇳', '🌐', '🌐']);
+});
+
+test('every sport has an icon and a glyph; a category the table lacks fails by name', () => {
+  expect(SportCategory.values.map((s) => SportCategoryIcons.glyph(s))).toEqual([
+    'event',
+    'sports-football',
+    'sports-basketball',
+    'sports-baseball',
+    'sports-hockey',
+    'sports-mma',
+    'sports-motorsports',
+    'two-wheeler',
+    'sports-tennis',
+    'sports-golf',
+    'sports-soccer',
+  ]);
+  expect(() => SportCategoryIcons.iconName('cricket' as SportCategory)).toThrow(
+    'No SportCategoryIcons mapping for cricket. Add one in src/features/events/data/sport_category.',
+  );
 });
