@@ -1,5 +1,5 @@
 import type React from 'react';
-import { MaterialIcons } from '@expo/vector-icons';
+import type { MaterialIcons } from '@expo/vector-icons';
 import { SportCategory } from './event_enums';
 
 export type GlyphName = React.ComponentProps<typeof MaterialIcons>['name'];
