@@ -137,6 +137,14 @@ function SortPill({ sort, open, onPress }: { sort: EventSort; open: boolean; onP
   const theme = useAppTheme();
   const l10n = useL10n();
   const fg = open ? theme.scheme.onPrimary : theme.scheme.onSurface;
+  // The chevron turns half a turn while the sheet is open.
+  const turn = useRef(new Animated.Value(open ? 1 : 0)).current;
+  useEffect(() => {
+    const animation = Animated.timing(turn, { toValue: open ? 1 : 0, duration: 180, easing: Easing.inOut(Easing.ease), useNativeDriver: Platform.OS !== 'web' });
+    animation.start();
+    return () => animation.stop();
+  }, [open, turn]);
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '180deg'] });
   return (
     <Focusable
       testID="events-sort"
@@ -154,7 +162,9 @@ function SortPill({ sort, open, onPress }: { sort: EventSort; open: boolean; onP
     >
       <MaterialIcons name="sort" size={16} color={fg} />
       <Text style={[styles.sortText, { color: fg, fontFamily: theme.fontFamily }]}>{sortLabel(sort, l10n)}</Text>
-      <MaterialIcons name="expand-more" size={16} color={fg} style={open ? styles.turned : undefined} />
+      <Animated.View style={{ transform: [{ rotate }] }}>
+        <MaterialIcons name="expand-more" size={16} color={fg} />
+      </Animated.View>
     </Focusable>
   );
 }
@@ -446,7 +456,6 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
   sortPill: { flexDirection: 'row', alignItems: 'center', gap: 3, height: 32, borderRadius: 16, paddingHorizontal: 8 },
   sortText: { fontSize: 13, fontWeight: '500' },
-  turned: { transform: [{ rotate: '180deg' }] },
   segments: { flexDirection: 'row', borderWidth: 1, borderRadius: 16, overflow: 'hidden', height: 32 },
   segment: { paddingHorizontal: 10, justifyContent: 'center' },
   segmentText: { fontSize: 13, fontWeight: '500' },
