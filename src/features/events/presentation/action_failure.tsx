@@ -1,27 +1,19 @@
-import React, { useCallback, useRef, useState } from 'react';
-import { Snackbar } from 'react-native-paper';
+import { useCallback, useRef, useState } from 'react';
 import { devLog } from '@/core/log/logger';
+import { useSnackBar } from '@/core/ui/snack_bar';
 import { crashReporter } from '@/platform/crash';
 
-/**
- * A failed write the user started: the crash reporter hears of it and the
- * page says so. Until the app has one shared snack-bar host, each page that
- * needs one holds its own.
- */
-export function useActionFailure(message: string, testID: string): { report: (error: unknown) => void; snack: React.ReactElement } {
-  const [shown, setShown] = useState<number | null>(null);
-  const serial = useRef(0);
-  const report = useCallback((error: unknown) => {
-    devLog(`action failed: ${error instanceof Error ? error.name : typeof error}`, 'events');
-    void crashReporter.captureException(error, error instanceof Error ? error.stack : undefined);
-    setShown(++serial.current);
-  }, []);
-  const snack = (
-    <Snackbar key={shown ?? 0} visible={shown !== null} duration={4000} onDismiss={() => setShown(null)} testID={testID}>
-      {message}
-    </Snackbar>
+/** A failed write the user started: the crash reporter hears of it and a snack bar says so. */
+export function useActionFailure(message: string, testID: string): (error: unknown) => void {
+  const showSnackBar = useSnackBar();
+  return useCallback(
+    (error: unknown) => {
+      devLog(`action failed: ${error instanceof Error ? error.name : typeof error}`, 'events');
+      void crashReporter.captureException(error, error instanceof Error ? error.stack : undefined);
+      showSnackBar(message, { testID });
+    },
+    [showSnackBar, message, testID],
   );
-  return { report, snack };
 }
 
 /** Runs one write at a time: a second press while one runs does nothing. */

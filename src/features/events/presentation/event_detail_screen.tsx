@@ -58,7 +58,7 @@ export function EventDetailBody({ event }: { event: SportsEvent }) {
   const theme = useAppTheme();
   const router = useAppRouter();
   const [pickerOpen, setPickerOpen] = useState(false);
-  const failure = useActionFailure(l10n.genericError, 'event-detail.snack');
+  const reportFailure = useActionFailure(l10n.genericError, 'event-detail.snack');
   const onHeader = theme.scheme.onPrimaryContainer;
   const font = { fontFamily: theme.fontFamily };
   const canWatch = event.broadcasts.length > 0;
@@ -107,7 +107,7 @@ export function EventDetailBody({ event }: { event: SportsEvent }) {
             <MaterialIcons name="play-arrow" size={20} color={canWatch ? theme.scheme.onPrimary : withOpacity(theme.scheme.onSurface, 0.38)} />
             <Text style={[styles.watchText, font, { color: canWatch ? theme.scheme.onPrimary : withOpacity(theme.scheme.onSurface, 0.38) }]}>{l10n.watch}</Text>
           </Focusable>
-          <ReserveButton eventId={event.id} startsAt={event.startsAt} onError={failure.report} />
+          <ReserveButton eventId={event.id} startsAt={event.startsAt} onError={reportFailure} />
         </View>
         {event.teams.length > 0 ? (
           <View style={styles.teams}>
@@ -124,7 +124,6 @@ export function EventDetailBody({ event }: { event: SportsEvent }) {
         ) : null}
       </ScrollView>
       <BroadcastPickerSheet event={event} visible={pickerOpen} onClose={() => setPickerOpen(false)} onPlay={play} />
-      {failure.snack}
     </View>
   );
 }

@@ -24,13 +24,13 @@ export function ReservationsScreen() {
   const l10n = useL10n();
   const notifier = useRead(reservationsProvider);
   const state = useWatch(reservationsProvider);
-  const failure = useActionFailure(l10n.genericError, 'reservations.snack');
+  const reportFailure = useActionFailure(l10n.genericError, 'reservations.snack');
   const [pulling, setPulling] = useState(false);
   const onRefresh = useCallback(() => {
     setPulling(true);
     void notifier.refresh().finally(() => setPulling(false));
   }, [notifier]);
-  const cancel = useCallback((r: Reservation) => notifier.cancel(r.id).catch(failure.report), [notifier, failure.report]);
+  const cancel = useCallback((r: Reservation) => notifier.cancel(r.id).catch(reportFailure), [notifier, reportFailure]);
 
   let body: React.ReactNode;
   const list = state.value;
@@ -63,7 +63,6 @@ export function ReservationsScreen() {
   return (
     <ScreenFrame title={l10n.reservations} testID="screen.reservations">
       {body}
-      {failure.snack}
     </ScreenFrame>
   );
 }
