@@ -293,6 +293,9 @@ function BroadcastPlayer({ eventId, source }: { eventId: string; source: Broadca
         if (!canFullscreen) return false;
         onToggleFullscreen();
         return true;
+      default:
+        // What else the player's keys can do needs a channel's controls; the page leaves those keys alone.
+        return false;
     }
   };
   useEffect(() => listenForPlayerKeys((event) => keyHandler.current(event)), []);
