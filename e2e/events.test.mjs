@@ -299,6 +299,32 @@ test('reserve with one POST on a double click; cancel on the reservations page, 
   await page.close();
 });
 
+test('follow a team from the event page: one follow for a double click, and unfollow', async () => {
+  const page = await newPage();
+  await open(page, '/home/sports/ev-derby', 'follow.chip.Northgate Rovers');
+  const chip = page.getByTestId('follow.chip.Northgate Rovers');
+  // The chip's glyph tells its state: a filled star once followed, an outlined one before.
+  const STAR = 59448;
+  const STAR_BORDER = 59450;
+  const glyph = () => chip.evaluate((e) => [...e.textContent].map((c) => c.codePointAt(0)).find((c) => c >= 0xe000 && c <= 0xf8ff));
+  await pollUntil(async () => (await glyph()) === STAR_BORDER, 'the follows loaded');
+  await dev('/requests', { method: 'DELETE' });
+  await chip.dblclick();
+  await pollUntil(async () => (await glyph()) === STAR, 'the chip shows the follow');
+  await shot(page, 'team-followed');
+  await chip.dblclick();
+  await pollUntil(async () => (await glyph()) === STAR_BORDER, 'the chip shows no follow');
+  await page.waitForTimeout(500);
+  const writes = await requests((r) => (r.method === 'POST' || r.method === 'DELETE') && r.path.startsWith('/follows'));
+  assert.deepEqual(
+    writes.map((r) => r.method),
+    ['POST', 'DELETE'],
+    'one follow for a double click, and a double click on unfollow does not follow again',
+  );
+  assert.deepEqual(page.errors, []);
+  await page.close();
+});
+
 test('keyboard alone: from the list to a playing broadcast and back, arrows as a D-pad', async () => {
   const page = await newPage(TV);
   await open(page, '/home/sports', 'events-list');

@@ -4,9 +4,11 @@ import { registerChannelRoutes } from './channels';
 import { registerConfigRoutes } from './config';
 import { registerEmailRoutes } from './email';
 import { registerEventRoutes } from './events';
+import { registerFavoriteRoutes } from './favorites';
 import { registerFollowRoutes } from './follows';
 import { registerGuideRoutes } from './guide';
 import { registerHistoryRoutes } from './history';
+import { registerNotificationRoutes } from './notifications';
 import { registerPairingRoutes } from './pairing';
 import { registerReservationRoutes } from './reservations';
 import { registerStreamRoutes } from './streams';
@@ -24,4 +26,6 @@ export const API_ROUTE_MODULES: readonly RouteModule[] = [
   registerHistoryRoutes,
   registerEventRoutes,
   registerReservationRoutes,
+  registerFavoriteRoutes,
+  registerNotificationRoutes,
 ];

@@ -7,9 +7,12 @@ import type { AppConfigState } from './app-config';
 import { ChannelStore } from './channels';
 import { EmailCodeStore, type EmailCodeLimits } from './email-codes';
 import { EventStore } from './events';
+import { FavoriteStore } from './favorites';
 import { FollowStore } from './follows';
 import { GuideStore } from './guide';
 import { HistoryStore } from './history';
+import { NotificationStore } from './notifications';
+import { defaultNotifications } from '../seed/notifications';
 import { PairCodeStore } from './pair-codes';
 import { PlaybackStore } from './playback';
 import { ReservationStore } from './reservations';
@@ -51,6 +54,8 @@ export class DevStore {
   guide!: GuideStore;
   follows!: FollowStore;
   history!: HistoryStore;
+  favorites!: FavoriteStore;
+  notifications!: NotificationStore;
   playback!: PlaybackStore;
   events!: EventStore;
   reservations!: ReservationStore;
@@ -74,6 +79,8 @@ export class DevStore {
     this.guide = new GuideStore(now);
     this.follows = new FollowStore(now, () => this.defaultFollows());
     this.history = new HistoryStore(now);
+    this.favorites = new FavoriteStore(now);
+    this.notifications = new NotificationStore(now, () => defaultNotifications(this.clock.now()));
     this.playback = new PlaybackStore(now, this.options.stallAfterSec * 1000);
     this.events = new EventStore();
     this.reservations = new ReservationStore(now);
@@ -88,6 +95,8 @@ export class DevStore {
     this.follows.dropUser(userId);
     this.history.dropUser(userId);
     this.reservations.dropUser(userId);
+    this.favorites.dropUser(userId);
+    this.notifications.dropUser(userId);
     this.emailCodes.forgetUser(userId);
     this.pairCodes.forgetUser(userId);
     return this.users.delete(userId);
@@ -102,6 +111,8 @@ export class DevStore {
     this.follows.moveUser(fromId, intoId);
     this.history.moveUser(fromId, intoId);
     this.reservations.moveUser(fromId, intoId);
+    this.favorites.moveUser(fromId, intoId);
+    this.notifications.moveUser(fromId, intoId);
     this.deleteUser(fromId);
   }
 

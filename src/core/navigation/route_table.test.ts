@@ -1,4 +1,4 @@
-import { isDeepLinkTarget, legacyPathRedirect, librarySegmentOf, LibrarySegment, routeRedirect, showsNavBar, tabIndexOf, type RedirectInput } from './route_table';
+import { isDeepLinkTarget, isInAppRoute, legacyPathRedirect, librarySegmentOf, LibrarySegment, routeRedirect, showsNavBar, tabIndexOf, type RedirectInput } from './route_table';
 
 describe('legacyPathRedirect', () => {
   test.each([
@@ -79,3 +79,11 @@ test.each([
   ['/splash', false],
   ['/', false],
 ])('deep-link target %s: %p', (location, expected) => expect(isDeepLinkTarget(location)).toBe(expected));
+
+test.each([
+  ['/events/e1/play', true],
+  ['/events/ev%2Fx/play', true],
+  ['/events/../play', false],
+  ['/events/e1', false],
+  ['/events//play', false],
+])('an outside link to %s is followed: %p', (location, expected) => expect(isInAppRoute(location)).toBe(expected));

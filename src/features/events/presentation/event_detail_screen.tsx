@@ -12,6 +12,7 @@ import { ErrorStateView } from '@/core/ui/status_views';
 import { TimeUntilLabel } from '@/core/ui/time_until_label';
 import { isPathSegment } from '@/core/util/paths';
 import { useL10n } from '@/l10n/context';
+import { FollowTeamChip } from '@/features/library/presentation/follow_team_chip';
 import { useActionFailure } from './action_failure';
 import { BroadcastPickerSheet } from './broadcast_picker_sheet';
 import { eventDetailProvider } from './event_detail_notifier';
@@ -113,7 +114,9 @@ export function EventDetailBody({ event }: { event: SportsEvent }) {
           <View style={styles.teams}>
             <Text style={[styles.heading, font, { color: theme.scheme.onSurface }]}>{l10n.followTeams}</Text>
             <View testID="event-detail.teams" style={styles.teamChips}>
-              {/* FollowTeamChip (entity type "team", the name as id and name) goes here once the library provides it. */}
+              {event.teams.map((team, i) => (
+                <FollowTeamChip key={`${i}:${team}`} entityType="team" entityId={team} label={team} />
+              ))}
             </View>
           </View>
         ) : null}
@@ -142,6 +145,6 @@ const styles = StyleSheet.create({
   watchText: { fontSize: 15, fontWeight: '600' },
   teams: { marginTop: 24, marginBottom: 16 },
   heading: { fontSize: 15, fontWeight: '600', marginBottom: 8 },
-  teamChips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  teamChips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, rowGap: 8 },
   count: { fontSize: 13 },
 });

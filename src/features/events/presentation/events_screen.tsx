@@ -14,6 +14,7 @@ import { ErrorStateView, InlineErrorBanner } from '@/core/ui/status_views';
 import { devLog } from '@/core/log/logger';
 import { isPathSegment } from '@/core/util/paths';
 import { useL10n } from '@/l10n/context';
+import { NotificationBell } from '@/features/notifications/presentation/notification_bell';
 import { EventSort, EventViewMode, SoccerLeague, SportCategory, leagueLabel, sortLabel, sportLabel } from '../data/event_enums';
 import { SportCategoryIcons } from '../data/sport_category';
 import { EventCard, EventsSkeleton } from './event_cards';
@@ -76,7 +77,7 @@ export function EventsScreen() {
         icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />}
         onPress={search}
       />
-      {/* NotificationBell goes here, as the last action, once the notifications feature provides it. */}
+      <NotificationBell />
     </View>
   );
 
