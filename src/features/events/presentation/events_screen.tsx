@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, Platform, RefreshControl, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Animated, Easing, Platform, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 import { appPath, useAppRouter } from '@/core/navigation/app_router';
@@ -26,6 +26,8 @@ import { SortSheet } from './sort_sheet';
 const webNoOutline = (Platform.OS === 'web' ? { outlineStyle: 'none' } : null) as ViewStyle | null;
 const TRANSPARENT = '#00000000';
 
+const NARROW_WIDTH = 480;
+
 /** The sports tab: filters, the sport and league chips, and the chosen view of the events. */
 export function EventsScreen() {
   const l10n = useL10n();
@@ -35,6 +37,8 @@ export function EventsScreen() {
   const filter = useWatch(eventFilterProvider);
   const state = useWatch(eventsProvider);
   const [sortOpen, setSortOpen] = useState(false);
+  // Phones leave the title its room: the sort pill shows its glyphs only and the actions stand closer.
+  const narrow = useWindowDimensions().width < NARROW_WIDTH;
 
   // Once per screen, after its first frame: later loads send the device's zone.
   useEffect(() => {
@@ -69,9 +73,10 @@ export function EventsScreen() {
 
   const actions = (
     <View style={styles.actions}>
-      <SortPill sort={filter.sort} open={sortOpen} onPress={() => setSortOpen(true)} />
-      <ViewSegments view={filter.view} onChange={(view) => filterNotifier.setView(view)} />
+      <SortPill sort={filter.sort} open={sortOpen} compact={narrow} onPress={() => setSortOpen(true)} />
+      <ViewSegments view={filter.view} compact={narrow} onChange={(view) => filterNotifier.setView(view)} />
       <Appbar.Action
+        style={narrow ? styles.compactAction : undefined}
         testID="events-search"
         accessibilityLabel={l10n.searchEvents}
         icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />}
@@ -134,7 +139,7 @@ function FocusKeeper({ items, children }: { items: readonly SportsEvent[]; child
   );
 }
 
-function SortPill({ sort, open, onPress }: { sort: EventSort; open: boolean; onPress: () => void }) {
+function SortPill({ sort, open, compact, onPress }: { sort: EventSort; open: boolean; compact: boolean; onPress: () => void }) {
   const theme = useAppTheme();
   const l10n = useL10n();
   const fg = open ? theme.scheme.onPrimary : theme.scheme.onSurface;
@@ -162,7 +167,7 @@ function SortPill({ sort, open, onPress }: { sort: EventSort; open: boolean; onP
       ]}
     >
       <MaterialIcons name="sort" size={16} color={fg} />
-      <Text style={[styles.sortText, { color: fg, fontFamily: theme.fontFamily }]}>{sortLabel(sort, l10n)}</Text>
+      {compact ? null : <Text style={[styles.sortText, { color: fg, fontFamily: theme.fontFamily }]}>{sortLabel(sort, l10n)}</Text>}
       <Animated.View style={{ transform: [{ rotate }] }}>
         <MaterialIcons name="expand-more" size={16} color={fg} />
       </Animated.View>
@@ -172,7 +177,7 @@ function SortPill({ sort, open, onPress }: { sort: EventSort; open: boolean; onP
 
 const VIEWS: readonly EventViewMode[] = [EventViewMode.list, EventViewMode.calendar, EventViewMode.live];
 
-function ViewSegments({ view, onChange }: { view: EventViewMode; onChange: (view: EventViewMode) => void }) {
+function ViewSegments({ view, compact, onChange }: { view: EventViewMode; compact: boolean; onChange: (view: EventViewMode) => void }) {
   const theme = useAppTheme();
   const l10n = useL10n();
   const label = (v: EventViewMode) => (v === 'list' ? l10n.viewList : v === 'calendar' ? l10n.viewCalendar : l10n.liveLabel);
@@ -190,6 +195,7 @@ function ViewSegments({ view, onChange }: { view: EventViewMode; onChange: (view
             onPress={() => onChange(v)}
             style={({ showFocus }) => [
               styles.segment,
+              compact && styles.compactSegment,
               webNoOutline,
               i > 0 && { borderStartWidth: 1, borderStartColor: theme.colors.outlineSubtle },
               { backgroundColor: selected ? theme.scheme.secondaryContainer : TRANSPARENT },
@@ -459,6 +465,8 @@ const styles = StyleSheet.create({
   sortText: { fontSize: 13, fontWeight: '500' },
   segments: { flexDirection: 'row', borderWidth: 1, borderRadius: 16, overflow: 'hidden', height: 32 },
   segment: { paddingHorizontal: 10, justifyContent: 'center' },
+  compactSegment: { paddingHorizontal: 7 },
+  compactAction: { marginHorizontal: 0 },
   segmentText: { fontSize: 13, fontWeight: '500' },
   sportRow: { height: 48, flexGrow: 0 },
   sportRowContent: { paddingHorizontal: 12, gap: 8, alignItems: 'center' },
