@@ -10,7 +10,7 @@ import { useL10n } from '@/l10n/context';
 import { keepScreenAwake } from '@/platform/keep_awake';
 import { allowPlayerOrientations } from '@/platform/orientation';
 import { createVideoEngine, LIVE_BUFFER_CONFIG, redactEngineMessage, VideoSurface, type VideoEngine, type VideoEngineEvent } from '@/platform/video';
-import { classifyPlayerError } from '@/features/player/presentation/classify_player_error';
+import { classifyEngineFailure } from '@/features/player/presentation/classify_player_error';
 import { PlayerBufferingIndicator, PlayerErrorCard, PlayerTopBar, RemotePlayPauseButton } from '@/features/player/presentation/player_controls';
 import {
   exitFullscreenOf,
@@ -206,7 +206,7 @@ function BroadcastPlayer({ eventId, source }: { eventId: string; source: Broadca
           return;
         case 'error':
           devLog(`engine error: engine=${event.kind} message=${redactEngineMessage(event.message)}`, LOG_NAME);
-          fail(classifyPlayerError(event.message));
+          fail(classifyEngineFailure(event));
           return;
         default:
           return;
