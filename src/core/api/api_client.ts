@@ -1,4 +1,5 @@
 import axios, { type AxiosInstance, type AxiosError } from 'axios';
+import { redactUrl } from '@/core/log/redact';
 import {
   HttpClientError,
   RequestExtras,
@@ -7,6 +8,7 @@ import {
   type HttpRequest,
   type HttpResponse,
 } from './http';
+import { transportFetch, type TransportInit } from './transport';
 
 /**
  * One step of the client's chain. `onRequest` may rewrite the request;
@@ -27,7 +29,11 @@ export type Query = Readonly<Record<string, string | number | boolean | undefine
 
 export interface ApiClientOptions {
   readonly baseUrl: string;
-  /** Time allowed until the server answers; the backend's replies are small JSON documents. */
+  /**
+   * Time allowed until a reply starts (its status and headers): the nearest a
+   * browser and React Native come to a connect timeout. A reply that has
+   * started is never cut, however slowly its body arrives.
+   */
   readonly connectTimeoutMs?: number;
 }
 
@@ -73,13 +79,20 @@ export function toHttpClientError(error: unknown, request: HttpRequest, baseUrl:
         status: ax.response.status,
         headers: lowerHeaders(ax.response.headers),
       };
-      return new HttpClientError('badResponse', request, response, undefined, undefined, baseUrl);
+      // A browser shows a refused redirect as status 0 (an opaque redirect); Node shows the 3xx.
+      const refused = response.status === 0 || (response.status >= 300 && response.status < 400);
+      const message = refused
+        ? `badResponse: ${request.method} ${redactUrl(baseUrl + request.path)} -> redirect refused (${response.status})`
+        : undefined;
+      return new HttpClientError('badResponse', request, response, message, undefined, baseUrl);
     }
-    const code = ax.code ?? (ax.cause as { code?: string } | undefined)?.code ?? '';
+    // fetch reports every failure below HTTP as one network error; the cause tells them apart.
+    const causeCode = (ax.cause as { code?: string } | undefined)?.code ?? '';
+    const code = ax.code ?? causeCode;
     let kind: HttpClientErrorKind = 'unknown';
-    if (code === 'ECONNABORTED' || code === 'ETIMEDOUT') kind = 'connectionTimeout';
+    if (CERT_CODES.has(causeCode) || CERT_CODES.has(code)) kind = 'badCertificate';
+    else if (code === 'ECONNABORTED' || code === 'ETIMEDOUT') kind = 'connectionTimeout';
     else if (code === 'ERR_CANCELED') kind = 'cancel';
-    else if (CERT_CODES.has(code)) kind = 'badCertificate';
     else if (CONNECTION_CODES.has(code)) kind = 'connectionError';
     return new HttpClientError(kind, request, undefined, undefined, ax.cause ?? error, baseUrl);
   }
@@ -89,17 +102,23 @@ export function toHttpClientError(error: unknown, request: HttpRequest, baseUrl:
 export class ApiClient {
   readonly baseUrl: string;
   private readonly axios: AxiosInstance;
+  private readonly connectTimeoutMs: number;
   private readonly interceptors: Interceptor[] = [];
   private closed = false;
 
   constructor(options: ApiClientOptions) {
     this.baseUrl = options.baseUrl.replace(/\/+$/, '');
+    this.connectTimeoutMs = options.connectTimeoutMs ?? 10_000;
     this.axios = axios.create({
       baseURL: this.baseUrl,
       headers: { ...DEFAULT_HEADERS },
-      timeout: options.connectTimeoutMs ?? 10_000,
+      // No limit on the whole exchange: `send` limits the wait for the reply to start.
+      timeout: 0,
       responseType: 'json',
-      // Redirects would carry the bearer token to wherever they point.
+      // One transport everywhere: fetch can refuse redirects in a browser too, where
+      // XMLHttpRequest follows them (a redirect would carry the bearer token to its target).
+      adapter: 'fetch',
+      env: { fetch: transportFetch },
       maxRedirects: 0,
     });
   }
@@ -166,18 +185,35 @@ export class ApiClient {
   }
 
   private async send(req: HttpRequest): Promise<HttpResponse> {
-    {
-      const params: Record<string, string> = {};
-      for (const [k, v] of Object.entries(req.query ?? {})) if (v !== undefined) params[k] = String(v);
+    const params: Record<string, string> = {};
+    for (const [k, v] of Object.entries(req.query ?? {})) if (v !== undefined) params[k] = String(v);
+    const abort = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      abort.abort();
+    }, this.connectTimeoutMs);
+    const fetchOptions: TransportInit = { redirect: 'manual', onReplyStarted: () => clearTimeout(timer) };
+    try {
       const res = await this.axios.request({
         method: req.method,
         url: req.path,
         params,
         data: req.body === undefined ? undefined : JSON.stringify(req.body),
         headers: req.headers,
+        signal: abort.signal,
+        fetchOptions,
         transformResponse: [(raw: unknown) => parseJson(raw)],
       });
       return { data: decodeBody(res.data), status: res.status, headers: lowerHeaders(res.headers) };
+    } catch (e) {
+      if (timedOut) {
+        const message = `connectionTimeout: ${req.method} ${redactUrl(this.baseUrl + req.path)} -> no reply within ${this.connectTimeoutMs} ms`;
+        throw new HttpClientError('connectionTimeout', req, undefined, message, e, this.baseUrl);
+      }
+      throw e;
+    } finally {
+      clearTimeout(timer);
     }
   }
 }

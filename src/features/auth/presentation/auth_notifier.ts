@@ -135,3 +135,30 @@ export function currentUserOf(state: AsyncValue<AuthState>): User | null {
 export function readCurrentUser(ref: Ref): User | null {
   return currentUserOf(ref.read(authStateProvider).state);
 }
+
+/**
+ * The current user as a state of its own, for screens that show who is
+ * signed in: it follows the session and tells its listeners only when the
+ * user changes, not on every loading step of the session.
+ */
+export class CurrentUserNotifier extends Notifier<User | null> {
+  private readonly unsubscribe: () => void;
+
+  constructor(auth: AuthNotifier) {
+    super(currentUserOf(auth.state));
+    this.unsubscribe = auth.subscribe(() => {
+      const user = currentUserOf(auth.state);
+      if (user !== this.state) this.setState(user);
+    });
+  }
+
+  override dispose(): void {
+    this.unsubscribe();
+    super.dispose();
+  }
+}
+
+export const currentUserProvider = notifierProvider(
+  'currentUserProvider',
+  (ref) => new CurrentUserNotifier(ref.read(authStateProvider)),
+);
