@@ -3,6 +3,8 @@ import { PreferenceStore } from '@/core/storage/preferences';
 import { crashReporter } from '@/platform/crash';
 import { installGuardedZone } from '@/platform/guarded_zone';
 import { createPlatformPreferenceBackend } from '@/platform/preferences';
+import { readStoredSessionAhead } from './app_secret_store';
+import { loadRouteChunksFor } from './route_chunks';
 import { onUncaughtError, RootHost, startApp } from './startup';
 
 /** The root of the view tree; the root layout renders whatever start-up attaches. */
@@ -23,5 +25,12 @@ export function main(): void {
     dsn: buildSettings.crashDsn,
     tracesSampleRateText: buildSettings.tracesSampleRateText,
     loadPreferences: () => PreferenceStore.load(createPlatformPreferenceBackend()),
+    // The pages a start may draw: the address opened, and where the redirect may send it.
+    warmUp: [readStoredSessionAhead, () => loadRouteChunksFor([openedLocation(), '/splash', '/onboarding', '/home/channels'])],
   }).catch((e: unknown) => handler(e, e instanceof Error ? e.stack : undefined));
+}
+
+function openedLocation(): string {
+  const location = (globalThis as { location?: { pathname?: string } }).location;
+  return typeof location?.pathname === 'string' ? location.pathname : '/';
 }

@@ -3,12 +3,12 @@ import { ProviderScope } from '@/core/state/react';
 import type { PreferenceStore } from '@/core/storage/preferences';
 import { readVersionName } from '@/platform/app_info';
 import { crashReporter } from '@/platform/crash';
-import { createPlatformSecretStore } from '@/platform/secure_store';
 import { randomUuid } from '@/platform/uuid';
+import { appSecretStore } from './app_secret_store';
 import { buildServices, type PlatformServices, type Services } from './services';
 
 export function defaultPlatformServices(): PlatformServices {
-  return { secretStore: createPlatformSecretStore(), randomUuid, readVersion: readVersionName, crashReporter };
+  return { secretStore: appSecretStore(), randomUuid, readVersion: readVersionName, crashReporter };
 }
 
 interface BuiltServices {

@@ -45,6 +45,14 @@ export interface StartupDeps {
   readonly checkConfiguration?: () => void;
   readonly dsn?: string;
   readonly tracesSampleRateText?: string;
+  /**
+   * Work that only makes the first page come sooner, run beside the loading
+   * of the settings: reading the stored session ahead, loading the code of
+   * the first pages. Waited for at most `warmUpLimitMs`; a failure is ignored
+   * (the same work is done again, the ordinary way, when it is needed).
+   */
+  readonly warmUp?: readonly (() => Promise<void>)[];
+  readonly warmUpLimitMs?: number;
 }
 
 export function parseTracesSampleRate(text: string): number {
@@ -69,9 +77,27 @@ export function defaultConfigurationCheck(): void {
 }
 
 export async function runApplication(deps: StartupDeps): Promise<void> {
+  const warmUp = warmUpWithin(deps.warmUp ?? [], deps.warmUpLimitMs ?? 1500);
   const baseUrl = await (deps.baseUrl ?? apiBaseUrl)();
   const preferences = await deps.loadPreferences();
+  await warmUp;
   deps.host.attach({ kind: 'app', baseUrl, preferences });
+}
+
+function warmUpWithin(steps: readonly (() => Promise<void>)[], limitMs: number): Promise<void> {
+  if (steps.length === 0) return Promise.resolve();
+  const all = Promise.all(
+    steps.map((step) => {
+      try {
+        return step().catch(() => undefined);
+      } catch {
+        return undefined;
+      }
+    }),
+  ).then(() => undefined);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, limitMs)));
+  return Promise.race([all, limit]).finally(() => clearTimeout(timer));
 }
 
 export function onUncaughtError(reporter: CrashReporter, error: unknown, stack: string | undefined): void {

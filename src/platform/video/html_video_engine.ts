@@ -3,7 +3,26 @@
  * own HLS support or by hls.js. hls.js makes the play-list and segment
  * requests itself, which is the only way to send a source's headers.
  */
-import Hls, { type ErrorData, type LevelLoadedData } from 'hls.js';
+import type Hls from 'hls.js';
+import type { ErrorData, LevelLoadedData } from 'hls.js';
+
+type HlsClass = typeof Hls;
+let hlsLibrary: Promise<HlsClass> | null = null;
+
+/**
+ * hls.js is a large library that only streams with headers, or browsers without
+ * their own HLS, need: its code is loaded the first time one plays, not with the app.
+ */
+function loadHls(): Promise<HlsClass> {
+  hlsLibrary ??= import('hls.js').then(
+    (m) => m.default,
+    (e: unknown) => {
+      hlsLibrary = null;
+      throw e;
+    },
+  );
+  return hlsLibrary;
+}
 import { chooseWebPlayback, HLS_MIME_TYPE, hlsErrorEvent, mediaErrorEvent, type WebPlaybackMode } from './web_playback';
 import {
   EngineEventHub,
@@ -96,6 +115,9 @@ export class HtmlVideoEngine implements VideoEngine {
 
   async load(source: VideoSourceSpec): Promise<void> {
     if (this.isDisposed) return;
+    const nativeHls = canPlayNativeHls(this.element);
+    const Hls = chooseWebPlayback(source, { nativeHls, hlsJs: true }) === 'hlsjs' ? await loadHls() : null;
+    if (this.isDisposed) return;
     this.detachSource();
     const count = ++this.loadCount;
     this.readySent = false;
@@ -104,7 +126,7 @@ export class HtmlVideoEngine implements VideoEngine {
     this.liveHint = source.isLive;
     this.liveDetected = false;
 
-    const mode = chooseWebPlayback(source, { nativeHls: canPlayNativeHls(this.element), hlsJs: Hls.isSupported() });
+    const mode = chooseWebPlayback(source, { nativeHls, hlsJs: Hls?.isSupported() ?? false });
     this.mode = mode;
     if (mode === 'unsupported') {
       throw new VideoEngineError('unsupported', 'this browser cannot play HLS streams', 'unsupported');
@@ -118,6 +140,7 @@ export class HtmlVideoEngine implements VideoEngine {
       return;
     }
 
+    if (Hls === null) throw new VideoEngineError('unsupported', 'this browser cannot play HLS streams', 'unsupported');
     const buffer = this.options.buffer ?? LIVE_BUFFER_CONFIG;
     const headers = Object.entries(source.headers ?? {});
     const hls = new Hls({
