@@ -34,7 +34,7 @@ export class AuthNotifier extends Notifier<AsyncValue<AuthState>> {
   private async build(): Promise<void> {
     const gen = ++this.generation;
     try {
-      const early = this.storage.peekStoredSession();
+      const early = this.storage.peekStoredSession?.();
       if (early?.accessToken) {
         // Start-up read the stored session ahead: the first page is drawn for it at once,
         // with no stop on the splash page.
