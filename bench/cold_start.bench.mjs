@@ -18,8 +18,19 @@ const THROTTLE = Number(process.env.BENCH_CPU_THROTTLE ?? 4);
 const BARE_DIR = path.resolve('bench/cold_start_bare');
 const BARE_DIST = path.join(BARE_DIR, 'dist');
 
+/** The app's own build settings from its .env (the bare page has its own folder, so Expo would not read them). */
+function appBuildEnv() {
+  if (!fs.existsSync('.env')) return {};
+  const out = {};
+  for (const line of fs.readFileSync('.env', 'utf8').split('\n')) {
+    const m = line.match(/^\s*([A-Z0-9_]+)=(.*)$/);
+    if (m && !m[1].startsWith('EXPO_PUBLIC_')) out[m[1]] = m[2].trim();
+  }
+  return out;
+}
+
 function buildBare() {
-  const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1' };
+  const env = { ...process.env, ...appBuildEnv(), EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', EXPO_NO_NEW_ARCH_COMPAT_CHECK: '1' };
   execFileSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', 'dist'], { cwd: BARE_DIR, env, stdio: 'ignore' });
 }
 

@@ -3,8 +3,7 @@ import { PreferenceStore } from '@/core/storage/preferences';
 import { crashReporter } from '@/platform/crash';
 import { installGuardedZone } from '@/platform/guarded_zone';
 import { createPlatformPreferenceBackend } from '@/platform/preferences';
-import { readStoredSessionAhead } from './app_secret_store';
-import { loadRouteChunksFor } from './route_chunks';
+import { earlyStart } from './early_start';
 import { onUncaughtError, RootHost, startApp } from './startup';
 
 /** The root of the view tree; the root layout renders whatever start-up attaches. */
@@ -25,12 +24,7 @@ export function main(): void {
     dsn: buildSettings.crashDsn,
     tracesSampleRateText: buildSettings.tracesSampleRateText,
     loadPreferences: () => PreferenceStore.load(createPlatformPreferenceBackend()),
-    // The pages a start may draw: the address opened, and where the redirect may send it.
-    warmUp: [readStoredSessionAhead, () => loadRouteChunksFor([openedLocation(), '/splash', '/onboarding', '/home/channels'])],
+    warmUp: [() => earlyStart.session, () => earlyStart.routes],
   }).catch((e: unknown) => handler(e, e instanceof Error ? e.stack : undefined));
 }
 
-function openedLocation(): string {
-  const location = (globalThis as { location?: { pathname?: string } }).location;
-  return typeof location?.pathname === 'string' ? location.pathname : '/';
-}
