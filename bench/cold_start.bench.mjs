@@ -142,7 +142,8 @@ try {
     body: JSON.stringify({ device_id: '00000000-0000-4000-8000-00000000c01d' }),
   })).json();
   const token = page1.data.access_token;
-  const channels = await (await fetch(`${backend.api}/channels?page=1`, { headers: { Authorization: `Bearer ${token}` } })).json();
+  // The first row of the list the app shows first: its own query, sorted by name.
+  const channels = await (await fetch(`${backend.api}/channels?page=1&page_size=50&sort=name`, { headers: { Authorization: `Bearer ${token}` } })).json();
   const firstId = (channels.data.items ?? channels.data)[0].id;
   const rowSelector = `[data-testid="${firstId}"],[data-testid="tablet-master-${firstId}"]`;
   profile = await returningProfile(app.url);

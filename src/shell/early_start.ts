@@ -1,7 +1,7 @@
 import { readStoredSessionAhead } from './app_secret_store';
 import { loadRouteChunksFor } from './route_chunks';
 
-function openedLocation(): string {
+export function openedLocation(): string {
   const location = (globalThis as { location?: { pathname?: string } }).location;
   return typeof location?.pathname === 'string' ? location.pathname : '/';
 }

@@ -42,6 +42,15 @@ function servicesFor(baseUrl: string, preferences: PreferenceStore, platform: Pl
   return entry;
 }
 
+/**
+ * The services of this run, built ahead of the first draw (start-up does, so
+ * that the first screen's data can be asked for while the app draws);
+ * `ServiceScope` then takes the same ones.
+ */
+export function prepareServices(baseUrl: string, preferences: PreferenceStore, platform?: PlatformServices): Services {
+  return servicesFor(baseUrl, preferences, platform).services;
+}
+
 function hold(entry: BuiltServices): () => void {
   entry.holders++;
   return () => {

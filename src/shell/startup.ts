@@ -53,6 +53,8 @@ export interface StartupDeps {
    */
   readonly warmUp?: readonly (() => Promise<void>)[];
   readonly warmUpLimitMs?: number;
+  /** Last step before the app is attached (e.g. asking for the first screen's data): true when it sent a request; a failure is ignored. */
+  readonly beforeAttach?: (baseUrl: string, preferences: PreferenceStore) => boolean;
 }
 
 export function parseTracesSampleRate(text: string): number {
@@ -81,6 +83,15 @@ export async function runApplication(deps: StartupDeps): Promise<void> {
   const baseUrl = await (deps.baseUrl ?? apiBaseUrl)();
   const preferences = await deps.loadPreferences();
   await warmUp;
+  let asked = false;
+  try {
+    asked = deps.beforeAttach?.(baseUrl, preferences) ?? false;
+  } catch (e) {
+    debugPrint(`Start-up preparation failed: ${e instanceof Error ? e.message : String(e)}`);
+  }
+  // A request asked for goes out through a few asynchronous steps; the first draw, once
+  // attached, would hold them back until it is done. One turn of the event loop lets it leave.
+  if (asked) await new Promise((resolve) => setTimeout(resolve, 0));
   deps.host.attach({ kind: 'app', baseUrl, preferences });
 }
 
