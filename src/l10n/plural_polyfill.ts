@@ -7,6 +7,7 @@ export function engineLacksPluralRules(codes: readonly string[]): boolean {
 
 /** Devices: the polyfill is part of the bundle, installed at once when the engine needs it. */
 export function installPluralRules(): void {
+  /* eslint-disable @typescript-eslint/no-require-imports */
   require('@formatjs/intl-pluralrules/polyfill-force');
   require('@formatjs/intl-pluralrules/locale-data/ar');
   require('@formatjs/intl-pluralrules/locale-data/de');
@@ -16,4 +17,5 @@ export function installPluralRules(): void {
   require('@formatjs/intl-pluralrules/locale-data/ja');
   require('@formatjs/intl-pluralrules/locale-data/pt');
   require('@formatjs/intl-pluralrules/locale-data/zh');
+  /* eslint-enable @typescript-eslint/no-require-imports */
 }

@@ -3,8 +3,21 @@
  * own HLS support or by hls.js. hls.js makes the play-list and segment
  * requests itself, which is the only way to send a source's headers.
  */
-import type Hls from 'hls.js';
+import type { default as Hls } from 'hls.js';
 import type { ErrorData, LevelLoadedData } from 'hls.js';
+
+import { chooseWebPlayback, HLS_MIME_TYPE, hlsErrorEvent, mediaErrorEvent, type WebPlaybackMode } from './web_playback';
+import {
+  EngineEventHub,
+  finiteSeconds,
+  LIVE_BUFFER_CONFIG,
+  VideoEngineError,
+  type VideoEngine,
+  type VideoEngineEvent,
+  type VideoEngineListener,
+  type VideoEngineOptions,
+  type VideoSourceSpec,
+} from './video_engine';
 
 type HlsClass = typeof Hls;
 let hlsLibrary: Promise<HlsClass> | null = null;
@@ -23,18 +36,6 @@ function loadHls(): Promise<HlsClass> {
   );
   return hlsLibrary;
 }
-import { chooseWebPlayback, HLS_MIME_TYPE, hlsErrorEvent, mediaErrorEvent, type WebPlaybackMode } from './web_playback';
-import {
-  EngineEventHub,
-  finiteSeconds,
-  LIVE_BUFFER_CONFIG,
-  VideoEngineError,
-  type VideoEngine,
-  type VideoEngineEvent,
-  type VideoEngineListener,
-  type VideoEngineOptions,
-  type VideoSourceSpec,
-} from './video_engine';
 
 export function canPlayNativeHls(video: HTMLVideoElement): boolean {
   return video.canPlayType(HLS_MIME_TYPE) !== '';
