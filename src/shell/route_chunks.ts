@@ -4,6 +4,6 @@
  */
 export async function loadRouteChunksFor(_locations: readonly string[]): Promise<void> {}
 
-export function prefetchRouteChunksWhenIdle(): void {}
+export function prefetchRouteChunks(): void {}
 
 export { routeFilesFor } from './route_files';

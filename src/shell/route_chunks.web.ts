@@ -20,22 +20,24 @@ export async function loadRouteChunksFor(locations: readonly string[]): Promise<
 }
 
 let prefetched = false;
-const PREFETCH_DELAY_MS = 2000;
 
-/** Loads every other route's code while the browser is idle, so later pages open without a wait. */
-export function prefetchRouteChunksWhenIdle(): void {
+/**
+ * Loads every other route's code once the first page is up. Each is small (what
+ * routes share is in the start-up code already), and a page whose code is not
+ * there when it is opened shows nothing for a moment: so they all come at once,
+ * right after the first page is drawn, not one by one when the browser is idle.
+ */
+export function prefetchRouteChunks(): void {
   if (prefetched) return;
   prefetched = true;
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback;
-  const queue = routes.keys();
-  const next = () => {
-    const key = queue.shift();
-    if (key === undefined) return;
-    Promise.resolve(routes(key))
-      .catch((e: unknown) => devLog(`route chunk ${key} not loaded (${e instanceof Error ? e.name : typeof e})`, 'RouteChunks'))
-      .finally(schedule);
+  const load = () => {
+    for (const key of routes.keys()) {
+      Promise.resolve(routes(key)).catch((e: unknown) =>
+        devLog(`route chunk ${key} not loaded (${e instanceof Error ? e.name : typeof e})`, 'RouteChunks'),
+      );
+    }
   };
-  const schedule = () => (typeof idle === 'function' ? idle(next, { timeout: 3000 }) : setTimeout(next, 50));
-  // Not while the first page still waits for its data and draws it.
-  setTimeout(schedule, PREFETCH_DELAY_MS);
+  // After the frame that shows the first page.
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(load, 0));
+  else setTimeout(load, 0);
 }
