@@ -114,8 +114,10 @@ test('by keyboard alone: the same sign-in from settings, Enter in the field send
   await open(page, '/home/settings', 'settings.account');
   await tabTo(page, 'settings.account');
   await page.keyboard.press('Enter');
+  await visible(page, 'guest.signIn').waitFor();
   await tabTo(page, 'guest.signIn');
   await page.keyboard.press('Enter');
+  await visible(page, 'emailEntry.field').waitFor();
   await tabTo(page, 'emailEntry.field');
   await page.keyboard.type('a@b.example');
   await page.keyboard.press('Enter');

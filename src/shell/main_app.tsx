@@ -9,7 +9,6 @@ import { L10nProvider, useL10n } from '@/l10n/context';
 import { isRtl } from '@/l10n/locale';
 import { appConfigProvider } from './app_config';
 import { RoutedScreen, RouterGate } from './router/router_gate';
-import { prefetchRouteChunks } from './route_chunks';
 import { InputModalityBoundary } from '@/core/ui/input_modality_boundary';
 import { SnackBarHost } from '@/core/ui/snack_bar';
 import { AppThemeProvider, useAppFonts, useAppTheme } from '@/core/theme';
@@ -25,8 +24,6 @@ export function MainApp() {
   useEffect(() => {
     // Read once so the remote configuration is fetched at start and kept.
     scope.read(appConfigProvider);
-    // The code of the other pages, once the first one is up.
-    prefetchRouteChunks();
     const auth = scope.read(authStateProvider);
     // A session that failed to start is tried again when the user comes back to the app.
     const sub = AppState.addEventListener('change', (s) => {

@@ -20,12 +20,13 @@ export async function loadRouteChunksFor(locations: readonly string[]): Promise<
 }
 
 let prefetched = false;
+const PREFETCH_AFTER_MS = 600;
 
 /**
  * Loads every other route's code once the first page is up. Each is small (what
  * routes share is in the start-up code already), and a page whose code is not
- * there when it is opened shows nothing for a moment: so they all come at once,
- * right after the first page is drawn, not one by one when the browser is idle.
+ * there when it is opened shows nothing for a moment: so they all come together,
+ * shortly after the first page is drawn.
  */
 export function prefetchRouteChunks(): void {
   if (prefetched) return;
@@ -37,7 +38,7 @@ export function prefetchRouteChunks(): void {
       );
     }
   };
-  // After the frame that shows the first page.
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(load, 0));
-  else setTimeout(load, 0);
+  // Not while the first page still waits for its data and draws it; then at the browser's next idle moment.
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback;
+  setTimeout(() => (typeof idle === 'function' ? idle(load, { timeout: 1000 }) : load()), PREFETCH_AFTER_MS);
 }
