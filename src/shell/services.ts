@@ -24,7 +24,10 @@ import {
   DisplayPreferencesStorage,
   displayPreferencesStorageProvider,
 } from '@/features/settings/data/display_preferences';
-import { notificationPollingEnabledProvider } from '@/features/notifications/data/providers';
+import {
+  notificationPollingEnabledProvider,
+  notificationRepositoryProvider,
+} from '@/features/notifications/data/providers';
 import { ConfigService, configServiceProvider } from './config_service';
 import { HttpChannelRepository } from '@/features/channels/data/channel_repository';
 import { HttpChannelSubscriptionApi } from '@/features/channels/data/followed_channels_api';
@@ -41,12 +44,29 @@ import { epgRepositoryProvider } from '@/features/epg/data/providers';
 import { ApiFollowRepository } from '@/features/library/data/follow_repository';
 import { HttpFollowsApi } from '@/features/library/data/follows_api';
 import { HttpHistoryRepository } from '@/features/library/data/history_repository';
-import { followRepositoryProvider, historyRepositoryProvider } from '@/features/library/data/providers';
+import { HttpFavoriteRepository } from '@/features/library/data/favorite_repository';
+import {
+  favoriteRepositoryProvider,
+  followRepositoryProvider,
+  historyRepositoryProvider,
+} from '@/features/library/data/providers';
+import { ApiNotificationRepository } from '@/features/notifications/data/api_notification_repository';
 import { HttpStreamRepository } from '@/features/player/data/stream_repository';
 import { streamRepositoryProvider } from '@/features/player/data/providers';
 import { playerProvider } from '@/features/player/presentation/player_notifier';
 import { preloadPlayerSoon } from '@/features/player/presentation/preload_player';
 import { liveChannelStarterProvider } from '@/core/playback/live_channel_starter';
+import { CastSessionStore } from '@/features/cast/data/cast_session';
+import {
+  airPlayRoutePickerProvider,
+  castPlayerLinkProvider,
+  castPreferenceStoreProvider,
+  castSessionStoreProvider,
+  dlnaDiscoveryProvider,
+  lanHttpClientProvider,
+} from '@/features/cast/data/providers';
+import { discoveryFunction, SsdpDiscovery } from '@/features/cast/data/ssdp_discovery';
+import { platformCastServices, type CastPlatform } from './cast_platform';
 
 /** What the services need of the platform; tests hand in loopback-friendly stand-ins. */
 export interface PlatformServices {
@@ -55,6 +75,8 @@ export interface PlatformServices {
   readVersion: () => Promise<string>;
   crashReporter: CrashReporter;
   apiClientOptions?: CreateApiClientOptions;
+  /** UDP, the LAN client and the AirPlay picker; the platform's own when not given. */
+  cast?: CastPlatform;
 }
 
 /** Assigning a service twice is a programming error that names the field. */
@@ -141,6 +163,8 @@ export function buildServices(baseUrl: string, preferences: PreferenceStore, pla
     return scope.read(playerProvider);
   };
 
+  const cast = platform.cast ?? platformCastServices();
+
   const overrides: Override[] = [
     makeOverride(apiClientProvider, client),
     makeOverride(secureStorageProvider, secureStorage.get()),
@@ -154,6 +178,8 @@ export function buildServices(baseUrl: string, preferences: PreferenceStore, pla
     makeOverride(epgRepositoryProvider, new HttpEpgRepository(client)),
     makeOverride(streamRepositoryProvider, new HttpStreamRepository(client)),
     makeOverride(historyRepositoryProvider, new HttpHistoryRepository(client)),
+    makeOverride(favoriteRepositoryProvider, new HttpFavoriteRepository(client)),
+    makeOverride(notificationRepositoryProvider, new ApiNotificationRepository(client)),
     makeOverride(cacheServiceProvider, cache),
     makeOverride(configServiceProvider, config),
     makeOverride(displayPreferencesStorageProvider, displayPreferences),
@@ -166,6 +192,16 @@ export function buildServices(baseUrl: string, preferences: PreferenceStore, pla
       playChannel: (channel) => livePlayer().playChannel(channel),
       playChannelStream: (channel, stream) => livePlayer().playChannelStream(channel, stream),
       preload: preloadPlayerSoon,
+    }),
+    makeOverride(lanHttpClientProvider, cast.lanHttpClient),
+    makeOverride(dlnaDiscoveryProvider, discoveryFunction(new SsdpDiscovery(cast.bindDatagramSocket))),
+    makeOverride(airPlayRoutePickerProvider, cast.presentRoutePicker),
+    makeOverride(castPreferenceStoreProvider, preferences),
+    makeOverride(castSessionStoreProvider, new CastSessionStore(preferences)),
+    makeOverride(castPlayerLinkProvider, {
+      pauseForCast: () => livePlayer().markCasting(),
+      handOverToAirPlay: (url) => livePlayer().playCastUrl(url),
+      castEnded: () => livePlayer().markNotCasting(),
     }),
   ];
   scope = createScope(overrides);
