@@ -5,7 +5,7 @@ import { MemoryKeyValueBackend, PreferenceStore } from '@/core/storage/preferenc
 import { MemorySecretStore } from '@/core/storage/secret_store';
 import { HttpCrashReporter } from '@/platform/crash';
 import { authRepositoryProvider } from '@/features/auth/data/auth_providers';
-import { authStateProvider, currentUserOf } from '@/features/auth/presentation/auth_notifier';
+import { authStateProvider, currentUserOf, currentUserProvider } from '@/features/auth/presentation/auth_notifier';
 import { channelRepositoryProvider } from '@/features/channels/data/providers';
 import { notificationPollingEnabledProvider, notificationRepositoryProvider } from '@/features/notifications/data/providers';
 import { onboardingStorageProvider } from '@/features/onboarding/data/onboarding_storage';
@@ -128,6 +128,26 @@ describe('session', () => {
     expect(states).not.toContain('loading');
     expect(secrets.values.get('device_id')).toBe(deviceId);
     expect(currentUserOf(auth.state)?.type).toBe('guest');
+  });
+
+  test('currentUserProvider follows the session and tells its watchers only of a new user', async () => {
+    const prefs = await PreferenceStore.load(new MemoryKeyValueBackend());
+    const { scope } = buildServices(backend.url, prefs, platform());
+    const current = scope.read(currentUserProvider);
+    expect(scope.read(currentUserProvider)).toBe(current);
+    expect(current.state).toBeNull();
+    const seen: (string | undefined)[] = [];
+    current.subscribe(() => seen.push(current.state?.id));
+    const auth = await settled(scope);
+    const guest = currentUserOf(auth.state)!;
+    expect(current.state).toBe(guest);
+    const account = User.create({ id: 'acct-1', type: 'email' });
+    await auth.signIn('a', 'r', account);
+    await auth.updateEmail('a@b.c');
+    await signOutSession(scope);
+    const next = currentUserOf(auth.state)!;
+    expect(seen).toEqual([guest.id, 'acct-1', 'acct-1', next.id]);
+    expect(current.state).toBe(next);
   });
 
   test('when the refresh falls back to a guest, the guest is published', async () => {
