@@ -3,8 +3,7 @@
  * own HLS support or by hls.js. hls.js makes the play-list and segment
  * requests itself, which is the only way to send a source's headers.
  */
-import type { default as Hls } from 'hls.js';
-import type { ErrorData, LevelLoadedData, LoadPolicy, RetryConfig } from 'hls.js';
+import type { default as Hls, ErrorData, LevelLoadedData, LoadPolicy, RetryConfig } from 'hls.js';
 import {
   chooseWebPlayback,
   decideNativeFailure,
