@@ -56,6 +56,9 @@ import { streamRepositoryProvider } from '@/features/player/data/providers';
 import { playerProvider } from '@/features/player/presentation/player_notifier';
 import { preloadPlayerSoon } from '@/features/player/presentation/preload_player';
 import { liveChannelStarterProvider } from '@/core/playback/live_channel_starter';
+import { ApiEventRepository, HttpEventsApi } from '@/features/events/data/events_api';
+import { eventRepositoryProvider, reservationRepositoryProvider } from '@/features/events/data/providers';
+import { ApiReservationRepository, HttpReservationsApi } from '@/features/events/data/reservations_api';
 import { CastSessionStore } from '@/features/cast/data/cast_session';
 import {
   airPlayRoutePickerProvider,
@@ -188,6 +191,8 @@ export function buildServices(baseUrl: string, preferences: PreferenceStore, pla
     makeOverride(channelSubscriptionApiProvider, new HttpChannelSubscriptionApi(client, followsApi)),
     makeOverride(recentSearchStoreProvider, new RecentSearchStore(preferences)),
     makeOverride(notificationPollingEnabledProvider, true),
+    makeOverride(eventRepositoryProvider, new ApiEventRepository(new HttpEventsApi(client))),
+    makeOverride(reservationRepositoryProvider, new ApiReservationRepository(new HttpReservationsApi(client))),
     makeOverride(liveChannelStarterProvider, {
       playChannel: (channel) => livePlayer().playChannel(channel),
       playChannelStream: (channel, stream) => livePlayer().playChannelStream(channel, stream),
