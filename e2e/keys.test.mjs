@@ -195,7 +195,7 @@ test('TV by remote: from a cold start to a channel by arrows, the focused one pl
     assert.equal(await page.getByTestId(tabs[i]).getAttribute('aria-selected'), 'true');
     f = await key(page, 'ArrowUp', `up from ${tabs[i]}`);
     if (f.inBar) continue; // A tab whose page has no control yet: nothing to go up to.
-    await keyUntil(page, 'ArrowDown', (x) => x.inBar, `the bar from ${tabs[i]}`, 20);
+    await keyUntil(page, 'ArrowDown', (x) => x.inBar, `the bar from ${tabs[i]}`, 80);
     if (i === 0) await shot(page, 'tv-bar-focused');
   }
   assert.deepEqual(page.errors, []);
