@@ -8,6 +8,7 @@ import { registerGuideRoutes } from './guide';
 import { registerHistoryRoutes } from './history';
 import { registerPairingRoutes } from './pairing';
 import { registerStreamRoutes } from './streams';
+import { registerVodRoutes } from './vod';
 
 /** Every feature area of the API; a new area adds its module here. */
 export const API_ROUTE_MODULES: readonly RouteModule[] = [
@@ -20,4 +21,5 @@ export const API_ROUTE_MODULES: readonly RouteModule[] = [
   registerStreamRoutes,
   registerFollowRoutes,
   registerHistoryRoutes,
+  registerVodRoutes,
 ];

@@ -4,6 +4,7 @@ import { seedAppConfig } from './app-config';
 import { seedChannels } from './channels';
 import { seedLibrary } from './library';
 import { seedUsers } from './users';
+import { seedVod } from './vod';
 
 /** One fixed seed: every start of the server holds the same sample records. */
 export const SAMPLE_SEED = 0x7e51a5;
@@ -17,4 +18,5 @@ export function seedStore(store: DevStore): void {
   seedUsers(store, new SeededRandom(SAMPLE_SEED ^ 0x0001));
   seedChannels(store.channels, new SeededRandom(SAMPLE_SEED ^ 0x0101));
   seedLibrary(store, new SeededRandom(SAMPLE_SEED ^ 0x0102));
+  seedVod(store.vod, new SeededRandom(SAMPLE_SEED ^ 0x0501));
 }

@@ -13,6 +13,7 @@ import { PairCodeStore } from './pair-codes';
 import { PlaybackStore } from './playback';
 import { SessionStore } from './sessions';
 import { UserStore } from './users';
+import { VodStore } from './vod';
 
 export const API_BASE_PATH = '/api/v1';
 
@@ -50,6 +51,7 @@ export class DevStore {
   follows!: FollowStore;
   history!: HistoryStore;
   playback!: PlaybackStore;
+  vod!: VodStore;
   requestLog!: RequestLog;
   faults!: FaultQueue;
 
@@ -71,6 +73,7 @@ export class DevStore {
     this.follows = new FollowStore(now, () => this.defaultFollows());
     this.history = new HistoryStore(now);
     this.playback = new PlaybackStore(now, this.options.stallAfterSec * 1000);
+    this.vod = new VodStore(now);
     this.requestLog = new RequestLog();
     this.faults = new FaultQueue(API_BASE_PATH);
     seedStore(this);
@@ -81,6 +84,7 @@ export class DevStore {
     this.sessions.revokeUser(userId);
     this.follows.dropUser(userId);
     this.history.dropUser(userId);
+    this.vod.dropUser(userId);
     this.emailCodes.forgetUser(userId);
     this.pairCodes.forgetUser(userId);
     return this.users.delete(userId);
@@ -94,6 +98,7 @@ export class DevStore {
     if (fromId === intoId) return;
     this.follows.moveUser(fromId, intoId);
     this.history.moveUser(fromId, intoId);
+    this.vod.moveUser(fromId, intoId);
     this.deleteUser(fromId);
   }
 
