@@ -42,6 +42,8 @@ import { streamRepositoryProvider } from '@/features/player/data/providers';
 import { playerProvider } from '@/features/player/presentation/player_notifier';
 import { preloadPlayerSoon } from '@/features/player/presentation/preload_player';
 import { liveChannelStarterProvider } from '@/core/playback/live_channel_starter';
+import { vodRepositoryProvider } from '@/features/vod/data/providers';
+import { HttpVodRepository } from '@/features/vod/data/vod_repository';
 
 /** What the services need of the platform; tests hand in loopback-friendly stand-ins. */
 export interface PlatformServices {
@@ -153,6 +155,7 @@ export function buildServices(baseUrl: string, preferences: PreferenceStore, pla
     makeOverride(followRepositoryProvider, new ApiFollowRepository(followsApi)),
     makeOverride(channelSubscriptionApiProvider, new HttpChannelSubscriptionApi(client, followsApi)),
     makeOverride(recentSearchStoreProvider, new RecentSearchStore(preferences)),
+    makeOverride(vodRepositoryProvider, new HttpVodRepository(client)),
     makeOverride(notificationPollingEnabledProvider, true),
     makeOverride(liveChannelStarterProvider, {
       playChannel: (channel) => livePlayer().playChannel(channel),
