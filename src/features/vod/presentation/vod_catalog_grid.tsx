@@ -16,7 +16,6 @@ import { appPath, useAppRouter } from '@/core/navigation/app_router';
 import type { VodItem } from '@/core/records/vod';
 import { useAppTheme } from '@/core/theme/theme_provider';
 import { Focusable } from '@/core/ui/focusable';
-import { useL10n } from '@/l10n/context';
 import { ContinueWatchingRow } from './continue_watching_row';
 import { VodPoster } from './vod_poster';
 
