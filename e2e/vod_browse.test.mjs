@@ -8,7 +8,6 @@ import {
   clearFaults,
   clearRequests,
   fault,
-  focusedId,
   newPage,
   open,
   pathOf,
@@ -29,8 +28,6 @@ beforeEach(() => clearFaults(stack));
 after(async () => {
   await stack?.stop();
 });
-
-const postersShown = (page) => page.locator('[data-testid^="ondemand.poster."][data-testid$=".art"]').count();
 
 /** Scrolls the grid's scroller to its end. */
 async function scrollGridToEnd(page) {
