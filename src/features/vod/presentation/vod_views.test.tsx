@@ -1,11 +1,3 @@
-// The player module's engine layer is native here; its helpers under test need none of it.
-jest.mock('@/platform/video', () => ({
-  ...jest.requireActual('@/platform/video/video_engine'),
-  createVideoEngine: () => {
-    throw new Error('no engine in these tests');
-  },
-  VideoSurface: () => null,
-}));
 
 import { VodItem, type VodEpisode } from '@/core/records/vod';
 import { lookupAppLocalizations } from '@/l10n/catalogues';
@@ -15,6 +7,15 @@ import { clampSeason, movieMeta, playLocation, resumeTarget } from './vod_detail
 import { findEpisode, playUrlOf, resumePositionOf } from './vod_player_screen';
 import { firstMatchSpans } from './vod_search_screen';
 import { continueLabel } from './continue_watching_row';
+
+// Hoisted above the imports by jest. The player module's engine layer is native here; its helpers under test need none of it.
+jest.mock('@/platform/video', () => ({
+  ...jest.requireActual('@/platform/video/video_engine'),
+  createVideoEngine: () => {
+    throw new Error('no engine in these tests');
+  },
+  VideoSurface: () => null,
+}));
 
 const l10n = lookupAppLocalizations('en');
 
