@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { ActivityIndicator, LayoutAnimation, Platform, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { ActivityIndicator, I18nManager, LayoutAnimation, Platform, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -16,6 +16,7 @@ import { isPathSegment } from '@/core/util/paths';
 import { listenForPlayerKeys } from '@/features/player/presentation/player_keys';
 import { useL10n } from '@/l10n/context';
 import type { AppLocalizations } from '@/l10n/app_localizations';
+import { isRtl } from '@/l10n/locale';
 import { vodItemProvider } from '../data/providers';
 import { vodGenreLabel } from './poster_art';
 import { VodPoster } from './vod_poster';
@@ -136,6 +137,7 @@ function HeroHeader({ item, meta }: { item: VodItem; meta: readonly string[] }) 
   const l10n = useL10n();
   const router = useAppRouter();
   const insets = useSafeAreaInsets();
+  const rtl = Platform.OS === 'web' ? isRtl(l10n.languageCode) : I18nManager.isRTL;
   return (
     <View testID="vodDetail.hero" style={styles.hero}>
       <VodPoster item={item} aspectRatio={16 / 9} preferBackdrop style={styles.heroPicture} testID="vodDetail.hero.picture" />
@@ -152,7 +154,7 @@ function HeroHeader({ item, meta }: { item: VodItem; meta: readonly string[] }) 
         onPress={() => leaveDetail(router)}
         style={({ showFocus }) => [styles.backButton, webNoOutline, { top: insets.top + 4, borderColor: showFocus ? WHITE : TRANSPARENT }]}
       >
-        <MaterialIcons name="arrow-back" size={24} color={WHITE} />
+        <MaterialIcons name={rtl ? 'arrow-forward' : 'arrow-back'} size={24} color={WHITE} />
       </Focusable>
     </View>
   );
@@ -385,7 +387,7 @@ const styles = StyleSheet.create({
   metaDot: { fontFamily: APP_FONT_FAMILY, color: 'rgba(255,255,255,0.7)', marginHorizontal: 6, fontSize: 13 },
   backButton: {
     position: 'absolute',
-    left: 8,
+    start: 8,
     width: 44,
     height: 44,
     borderRadius: 22,
