@@ -38,7 +38,7 @@ function leaveDetail(router: AppRouter): void {
 }
 
 /** Escape (a remote's Back on the web) leaves like the back button. */
-function useEscapeLeaves(leave: () => void): void {
+export function useEscapeLeaves(leave: () => void): void {
   useEffect(
     () =>
       listenForPlayerKeys((event) => {

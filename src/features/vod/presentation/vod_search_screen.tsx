@@ -18,6 +18,7 @@ import { useL10n } from '@/l10n/context';
 import { isRtl } from '@/l10n/locale';
 import { vodRepositoryProvider } from '../data/providers';
 import { VodSearchScope } from '../data/vod_repository';
+import { useEscapeLeaves } from './vod_detail_screen';
 import { VodPoster } from './vod_poster';
 
 export const VOD_SEARCH_DEBOUNCE_MS = 300;
@@ -138,10 +139,11 @@ export function VodSearchScreen() {
     void search(lastQuery, next);
   };
 
-  const leave = () => {
+  const leave = useCallback(() => {
     if (router.canPop()) router.pop();
     else router.go('/home/ondemand');
-  };
+  }, [router]);
+  useEscapeLeaves(leave);
 
   const open = useCallback((item: VodItem) => router.push(appPath`/vod/${item.id}`), [router]);
 
