@@ -114,3 +114,21 @@ test('a guest cannot redeem a code, and the code stays usable', async () => {
   expect((await poll(tv.token, code)).json.data.status).toBe('pending');
   expect((await redeem((await b.account('real.owner@example.com')).token, code)).status).toBe(200);
 });
+
+test('failed redeems are limited per account; the limit holds for a right code too and passes with time', async () => {
+  const tv = await b.guest();
+  const phone = await b.account('guesser@example.com');
+  const other = await b.account('bystander@example.com');
+  const { code } = (await startCode(tv.token)).json.data;
+  const max = b.store.pairCodes.redeemLimits.maxFailures;
+  for (let i = 0; i < max; i++) expect((await redeem(phone.token, 'ZZZZZ' + (i % 10))).status).toBe(404);
+  const locked = await redeem(phone.token, code);
+  expect(locked.status).toBe(429);
+  expect(locked.json.message).toMatch(/too many/i);
+  // Another account is not held back by it, and the code was not used up.
+  expect((await poll(tv.token, code)).json.data.status).toBe('pending');
+  expect((await redeem(other.token, 'nothing')).status).toBe(404);
+  await b.call('POST', '/__dev/clock', { body: { advance_ms: b.store.pairCodes.redeemLimits.windowSec * 1000 + 1 } });
+  const { code: fresh } = (await startCode(tv.token)).json.data;
+  expect((await redeem(phone.token, fresh)).status).toBe(200);
+});

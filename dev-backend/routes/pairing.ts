@@ -53,12 +53,25 @@ export const registerPairingRoutes: RouteModule = (router) => {
       throw new ApiError(403, ErrorCode.guestNotAllowed, 'Sign in with e-mail before pairing a TV');
     }
     const { store } = ctx;
-    const record = store.pairCodes.get(code);
-    if (!record) throw notFound();
-    const state = store.pairCodes.state(record);
-    if (state === 'redeemed') throw new ApiError(422, ErrorCode.pairCodeRedeemed, 'Pair code already redeemed');
-    if (state === 'expired') throw new ApiError(410, ErrorCode.pairCodeExpired, 'Pair code expired');
-    store.pairCodes.redeem(record, user.id);
+    const codes = store.pairCodes;
+    if (codes.redeemLocked(user.id)) {
+      throw new ApiError(
+        429,
+        ErrorCode.tooManyAttempts,
+        `Too many pairing attempts; wait ${Math.round(codes.redeemLimits.windowSec / 60)} minutes and try again`,
+        { 'Retry-After': String(codes.redeemLimits.windowSec) },
+      );
+    }
+    const fail = (error: ApiError): ApiError => {
+      codes.noteFailedRedeem(user.id);
+      return error;
+    };
+    const record = codes.get(code);
+    if (!record) throw fail(notFound());
+    const state = codes.state(record);
+    if (state === 'redeemed') throw fail(new ApiError(422, ErrorCode.pairCodeRedeemed, 'Pair code already redeemed'));
+    if (state === 'expired') throw fail(new ApiError(410, ErrorCode.pairCodeExpired, 'Pair code expired'));
+    codes.redeem(record, user.id);
     ctx.log(`pair code ${record.code} redeemed by ${user.id}`);
     return ok({ device_label: deviceLabel(record) });
   });

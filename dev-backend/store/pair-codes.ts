@@ -19,13 +19,35 @@ export interface PairCodeRecord {
 
 export type PairCodeState = 'pending' | 'redeemed' | 'expired';
 
+/** Failed redeems an account may make within the window before it is told to wait. */
+export const REDEEM_LIMITS = { maxFailures: 10, windowSec: 10 * 60 };
+
 export class PairCodeStore {
   private readonly codes = new Map<string, PairCodeRecord>();
+  /** Times of each account's failed redeems; codes are short, so guessing must be slow. */
+  private readonly failures = new Map<string, number[]>();
 
   constructor(
     private readonly now: () => number,
     readonly ttlSec: number,
+    readonly redeemLimits = REDEEM_LIMITS,
   ) {}
+
+  private recentFailures(userId: string): number[] {
+    const since = this.now() - this.redeemLimits.windowSec * 1000;
+    const kept = (this.failures.get(userId) ?? []).filter((t) => t > since);
+    this.failures.set(userId, kept);
+    return kept;
+  }
+
+  /** Whether the account has used up its failed redeems for now. */
+  redeemLocked(userId: string): boolean {
+    return this.recentFailures(userId).length >= this.redeemLimits.maxFailures;
+  }
+
+  noteFailedRedeem(userId: string): void {
+    this.recentFailures(userId).push(this.now());
+  }
 
   start(ownerUserId: string, ownerDeviceId?: string): PairCodeRecord {
     for (const existing of this.codes.values()) {
@@ -74,6 +96,7 @@ export class PairCodeStore {
   }
 
   forgetUser(userId: string): void {
+    this.failures.delete(userId);
     for (const [code, record] of this.codes) {
       if (record.ownerUserId === userId || record.redeemedBy === userId) this.codes.delete(code);
     }

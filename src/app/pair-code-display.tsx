@@ -1,6 +1,1 @@
-import React from 'react';
-import { PendingScreen } from '@/shell/pending_screen';
-
-export default function Route() {
-  return <PendingScreen titleKey="pairThisTv" testID="screen.pair-code-display" />;
-}
+export { PairCodeDisplayScreen as default } from '@/features/pairing/presentation/pair_code_display_screen';

@@ -1,6 +1,6 @@
 import React from 'react';
-import { PendingScreen } from '@/shell/pending_screen';
+import { SignInToTvScreen } from '@/features/pairing/presentation/sign_in_to_tv_screen';
 
 export default function Route() {
-  return <PendingScreen titleKey="signInToTv" testID="screen.sign-in-to-tv" />;
+  return <SignInToTvScreen returnTo={null} />;
 }

@@ -206,6 +206,8 @@ export interface FixedMessages {
   readonly signInToSync: string;
   readonly browsingAsGuest: string;
   readonly account: string;
+  /** Title of the settings sign-out row for an account without an address or id. */
+  readonly signedIn: string;
   // Further texts shown by the screens of this area.
   /** Example address in e-mail fields; each language uses an address of its own form. */
   readonly emailFieldHint: string;

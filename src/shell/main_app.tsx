@@ -10,6 +10,7 @@ import { isRtl } from '@/l10n/locale';
 import { appConfigProvider } from './app_config';
 import { RoutedScreen, RouterGate } from './router/router_gate';
 import { InputModalityBoundary } from '@/core/ui/input_modality_boundary';
+import { SnackBarHost } from '@/core/ui/snack_bar';
 import { AppThemeProvider, useAppFonts, useAppTheme } from '@/core/theme';
 
 /** The routed app under the composition root: themes, languages, the redirect and the routes. */
@@ -37,7 +38,10 @@ export function MainApp() {
         <AppThemeProvider mode={themeMode}>
           <Directionality>
             <InputModalityBoundary>
-              <RoutedApp />
+              {/* Above the navigator, so a note shown as a page closes stays on the page below. */}
+              <SnackBarHost>
+                <RoutedApp />
+              </SnackBarHost>
             </InputModalityBoundary>
           </Directionality>
         </AppThemeProvider>

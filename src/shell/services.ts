@@ -11,7 +11,12 @@ import {
   authRepositoryProvider,
   CacheService,
   cacheServiceProvider,
+  emailAuthRepositoryProvider,
 } from '@/features/auth/data/auth_providers';
+import { EmailAuthRepository } from '@/features/auth/data/email_auth_repository';
+import { EmailChangeRepository, emailChangeRepositoryProvider } from '@/features/account/data/email_change_repository';
+import { PairCodeRepository } from '@/features/pairing/data/pair_code_repository';
+import { pairCodeRepositoryProvider } from '@/features/pairing/data/providers';
 import { AccountRepository, AuthRepository } from '@/features/auth/data/auth_repository';
 import { authStateProvider } from '@/features/auth/presentation/auth_notifier';
 import { OnboardingStorage, onboardingStorageProvider } from '@/features/onboarding/data/onboarding_storage';
@@ -143,6 +148,9 @@ export function buildServices(baseUrl: string, preferences: PreferenceStore, pla
     makeOverride(secureStorageProvider, secureStorage.get()),
     makeOverride(authRepositoryProvider, authRepository.get()),
     makeOverride(accountRepositoryProvider, accountRepository),
+    makeOverride(emailAuthRepositoryProvider, new EmailAuthRepository(client)),
+    makeOverride(emailChangeRepositoryProvider, new EmailChangeRepository(client)),
+    makeOverride(pairCodeRepositoryProvider, new PairCodeRepository(client)),
     makeOverride(channelRepositoryProvider, new HttpChannelRepository(client)),
     makeOverride(searchRepositoryProvider, new HttpSearchRepository(client)),
     makeOverride(epgRepositoryProvider, new HttpEpgRepository(client)),

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { router as expoRouter, useGlobalSearchParams, usePathname, useSegments } from 'expo-router';
+import { router as expoRouter, useGlobalSearchParams, useIsFocused, usePathname, useSegments } from 'expo-router';
 import { pathSegment } from '@/core/util/paths';
 
 /** The router operations screens use: go replaces the location, push stacks a page. */
@@ -7,6 +7,11 @@ export interface AppRouter {
   go(location: string): void;
   push(location: string, extra?: unknown): void;
   pop(): void;
+  /**
+   * Closes the pages above `location` when it lies below in the stack, else shows it in place of
+   * the current page: how a flow of several pages ends where it was opened, even after a reload.
+   */
+  popTo(location: string): void;
   canPop(): boolean;
 }
 
@@ -87,10 +92,18 @@ export const appRouter: AppRouter = {
   pop() {
     if (expoRouter.canGoBack()) navigationTrail.navigate(null, () => expoRouter.back());
   },
+  popTo(location) {
+    navigationTrail.navigate(location, () => expoRouter.dismissTo(location as never));
+  },
   canPop() {
     return expoRouter.canGoBack();
   },
 };
+
+/** Whether the calling page is the one on top, the page the user sees. */
+export function useIsTopPage(): boolean {
+  return useIsFocused();
+}
 
 export function useAppRouter(): AppRouter {
   return appRouter;

@@ -14,12 +14,17 @@ export function ScreenFrame({
   actions,
   testID,
   showBack = true,
+  onBack,
+  backTestID = 'appBar.back',
 }: {
   title: string;
   children?: React.ReactNode;
   actions?: React.ReactNode;
   testID?: string;
   showBack?: boolean;
+  /** A page with its own way back (a step of a flow, a page opened by its address) shows the button always. */
+  onBack?: () => void;
+  backTestID?: string;
 }) {
   const router = useAppRouter();
   const theme = useTheme();
@@ -27,7 +32,9 @@ export function ScreenFrame({
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID={testID}>
       <Appbar.Header mode="small" elevated={false} statusBarHeight={0}>
-        {showBack && router.canPop() ? <Appbar.BackAction onPress={() => router.pop()} testID="appBar.back" accessibilityLabel={l10n.back} /> : null}
+        {showBack && (onBack || router.canPop()) ? (
+          <Appbar.BackAction onPress={onBack ?? (() => router.pop())} testID={backTestID} accessibilityLabel={l10n.back} />
+        ) : null}
         <Appbar.Content title={title} testID="appBar.title" />
         {actions}
       </Appbar.Header>

@@ -1,6 +1,6 @@
 import React from 'react';
-import { PendingScreen } from '@/shell/pending_screen';
+import { SettingsScreen } from '@/features/settings/presentation/settings_screen';
 
 export default function Route() {
-  return <PendingScreen titleKey="settings" testID="screen.home.settings" />;
+  return <SettingsScreen path="/home/settings" />;
 }

@@ -185,6 +185,7 @@ export const arFixed: FixedMessages = {
   signInToSync: 'سجّل الدخول للمزامنة',
   browsingAsGuest: 'تتصفّح كضيف',
   account: 'الحساب',
+  signedIn: "تم تسجيل الدخول",
   emailFieldHint: 'name@example.com',
   emailNetworkError: 'تعذّر الوصول إلى الخادم. تحقّق من اتصالك وحاول مجددًا.',
   guestScreenIntro: 'أنت تتصفّح كضيف. تُحفظ مفضلتك وسجلك على هذا الجهاز فقط.',

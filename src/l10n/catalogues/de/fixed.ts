@@ -188,6 +188,7 @@ export const deFixed: FixedMessages = {
   signInToSync: 'Zum Synchronisieren anmelden',
   browsingAsGuest: 'Als Gast unterwegs',
   account: 'Konto',
+  signedIn: "Angemeldet",
   emailFieldHint: 'name@beispiel.de',
   emailNetworkError: 'Der Server ist nicht erreichbar. Prüfen Sie Ihre Verbindung und versuchen Sie es erneut.',
   guestScreenIntro: 'Sie nutzen die App als Gast. Ihre Favoriten und Ihr Verlauf werden nur auf diesem Gerät gespeichert.',

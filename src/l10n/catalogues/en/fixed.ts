@@ -190,6 +190,7 @@ export const enFixed: FixedMessages = {
   signInToSync: 'Sign in to sync',
   browsingAsGuest: 'Browsing as guest',
   account: 'Account',
+  signedIn: "Signed in",
   // Further texts shown by the screens of this area.
   emailFieldHint: 'name@example.com',
   emailNetworkError: "Couldn't reach the server. Check your connection and try again.",

@@ -188,6 +188,7 @@ export const esFixed: FixedMessages = {
   signInToSync: 'Inicia sesión para sincronizar',
   browsingAsGuest: 'Navegando como invitado',
   account: 'Cuenta',
+  signedIn: "Sesión iniciada",
   emailFieldHint: 'nombre@ejemplo.com',
   emailNetworkError: 'No se pudo conectar con el servidor. Revisa tu conexión e inténtalo de nuevo.',
   guestScreenIntro: 'Estás navegando como invitado. Tus favoritos y tu historial se guardan solo en este dispositivo.',

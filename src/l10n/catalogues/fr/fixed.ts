@@ -188,6 +188,7 @@ export const frFixed: FixedMessages = {
   signInToSync: 'Se connecter pour synchroniser',
   browsingAsGuest: "Navigation en tant qu'invité",
   account: 'Compte',
+  signedIn: "Connecté",
   emailFieldHint: 'nom@exemple.fr',
   emailNetworkError: 'Impossible de joindre le serveur. Vérifiez votre connexion et réessayez.',
   guestScreenIntro: "Vous naviguez en tant qu'invité. Vos favoris et votre historique sont conservés uniquement sur cet appareil.",

@@ -185,6 +185,7 @@ export const jaFixed: FixedMessages = {
   signInToSync: 'ログインして同期',
   browsingAsGuest: 'ゲストとして閲覧中',
   account: 'アカウント',
+  signedIn: "サインイン済み",
   emailFieldHint: 'name@example.com',
   emailNetworkError: 'サーバーに接続できませんでした。接続を確認してもう一度お試しください。',
   guestScreenIntro: 'ゲストとして閲覧しています。お気に入りと履歴はこのデバイスにのみ保存されます。',

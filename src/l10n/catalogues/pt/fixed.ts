@@ -188,6 +188,7 @@ export const ptFixed: FixedMessages = {
   signInToSync: 'Entre para sincronizar',
   browsingAsGuest: 'Navegando como convidado',
   account: 'Conta',
+  signedIn: "Sessão iniciada",
   emailFieldHint: 'nome@exemplo.com.br',
   emailNetworkError: 'Não foi possível acessar o servidor. Verifique sua conexão e tente novamente.',
   guestScreenIntro: 'Você está navegando como convidado. Seus favoritos e seu histórico ficam salvos apenas neste dispositivo.',

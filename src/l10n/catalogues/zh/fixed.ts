@@ -185,6 +185,7 @@ export const zhFixed: FixedMessages = {
   signInToSync: '登录以同步',
   browsingAsGuest: '正在以访客身份浏览',
   account: '账户',
+  signedIn: "已登录",
   emailFieldHint: 'name@example.com',
   emailNetworkError: '无法连接服务器。请检查网络连接后重试。',
   guestScreenIntro: '你正在以访客身份浏览。你的收藏和观看记录仅保存在此设备上。',

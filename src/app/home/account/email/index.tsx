@@ -1,0 +1,6 @@
+import React from 'react';
+import { EmailEntryScreen } from '@/features/auth/presentation/email_entry_screen';
+
+export default function Route() {
+  return <EmailEntryScreen path="/home/account/email" returnTo="/home/account" />;
+}

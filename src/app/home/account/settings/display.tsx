@@ -1,0 +1,1 @@
+export { DisplaySettingsScreen as default } from '@/features/settings/presentation/display_settings_screen';

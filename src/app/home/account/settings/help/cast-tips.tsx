@@ -1,0 +1,1 @@
+export { CastTipsScreen as default } from '@/features/settings/presentation/help_screens';

@@ -1,6 +1,0 @@
-import React from 'react';
-import { PendingScreen } from '@/shell/pending_screen';
-
-export default function Route() {
-  return <PendingScreen titleKey="signInWithEmail" testID="screen.sign-in.email" />;
-}
