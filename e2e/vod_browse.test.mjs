@@ -98,9 +98,10 @@ test('a failed next page keeps the grid dimmed under the banner; a failing reloa
   await clearFaults(stack);
   // A tap on a kept poster reloads rather than opening the title.
   await page.getByTestId('ondemand.cached.poster.vm-short').click();
-  await page.getByTestId('ondemand.grid').waitFor({ timeout: 15000 });
+  // The grid measures its width before it lays out posters.
+  await page.getByTestId('ondemand.poster.vm-short').waitFor({ timeout: 15000 });
   assert.equal(pathOf(page), '/home/ondemand');
-  assert.ok(await page.getByTestId('ondemand.poster.vm-short').isVisible());
+  assert.equal(await page.getByTestId('ondemand.cached.banner').count(), 0);
   await page.close();
 });
 
