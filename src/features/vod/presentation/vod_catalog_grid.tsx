@@ -1,6 +1,7 @@
-import React, { memo, useCallback, useRef, useState } from 'react';
+import React, { memo, useCallback, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
+  I18nManager,
   Platform,
   RefreshControl,
   StyleSheet,
@@ -16,6 +17,8 @@ import { appPath, useAppRouter } from '@/core/navigation/app_router';
 import type { VodItem } from '@/core/records/vod';
 import { useAppTheme } from '@/core/theme/theme_provider';
 import { Focusable } from '@/core/ui/focusable';
+import { useL10n } from '@/l10n/context';
+import { isRtl } from '@/l10n/locale';
 import { ContinueWatchingRow } from './continue_watching_row';
 import { VodPoster } from './vod_poster';
 
@@ -41,6 +44,22 @@ export function loadMoreStep(armed: boolean, offset: number, maxExtent: number):
   if (!armed && offset >= maxExtent - LOAD_MORE_ARM_PX) return { armed: true, load: true };
   if (armed && offset < maxExtent - LOAD_MORE_DISARM_PX) return { armed: false, load: false };
   return { armed, load: false };
+}
+
+/**
+ * The grid's cells in the order the list places them, left to right: in a right-to-left
+ * language each row is reversed (the list itself always fills rows from the left), the last
+ * row padded with empty cells so its titles stand at the right.
+ */
+export function cellsInPlacement<T>(items: readonly T[], columns: number, rtl: boolean): readonly (T | null)[] {
+  if (!rtl || columns <= 1) return items;
+  const out: (T | null)[] = [];
+  for (let start = 0; start < items.length; start += columns) {
+    const row: (T | null)[] = items.slice(start, start + columns);
+    while (row.length < columns) row.push(null);
+    out.push(...row.reverse());
+  }
+  return out;
 }
 
 const TRANSPARENT = '#00000000';
@@ -116,7 +135,10 @@ export function VodCatalogGrid({ items, hasMore, heading, refreshing, onRefresh,
   }, []);
   const open = useCallback((item: VodItem) => router.push(appPath`/vod/${item.id}`), [router]);
 
+  const language = useL10n().languageCode;
+  const rtl = Platform.OS === 'web' ? isRtl(language) : I18nManager.isRTL;
   const columns = gridColumns(width);
+  const cells = useMemo(() => cellsInPlacement(items, columns, rtl), [items, columns, rtl]);
   const cellWidth = Math.max(0, (width - 2 * GRID_SPACING - (columns - 1) * GRID_SPACING) / columns);
 
   const header = (
@@ -137,12 +159,12 @@ export function VodCatalogGrid({ items, hasMore, heading, refreshing, onRefresh,
         <FlashList
           key={columns}
           testID="ondemand.grid.scroll"
-          data={items}
+          data={cells}
           numColumns={columns}
-          keyExtractor={(item) => item.id}
+          keyExtractor={(item, index) => item?.id ?? `empty-${index}`}
           renderItem={({ item, index }) => (
             <View style={[styles.slot, { paddingLeft: index % columns === 0 ? GRID_SPACING : GRID_SPACING / 2, paddingRight: index % columns === columns - 1 ? GRID_SPACING : GRID_SPACING / 2 }]}>
-              <PosterCell item={item} width={cellWidth} onPress={open} />
+              {item !== null ? <PosterCell item={item} width={cellWidth} onPress={open} /> : null}
             </View>
           )}
           ListHeaderComponent={header}

@@ -1,7 +1,7 @@
 
 import { VodItem, type VodEpisode } from '@/core/records/vod';
 import { lookupAppLocalizations } from '@/l10n/catalogues';
-import { gridColumns, loadMoreStep } from './vod_catalog_grid';
+import { cellsInPlacement, gridColumns, loadMoreStep } from './vod_catalog_grid';
 import { catalogBody } from './on_demand_screen';
 import { clampSeason, movieMeta, playLocation, resumeTarget } from './vod_detail_screen';
 import { findEpisode, playUrlOf, resumePositionOf } from './vod_player_screen';
@@ -114,4 +114,10 @@ test.each([
   ['Northern', 'zzz', [['Northern', false]]],
 ])('%p highlights only the first %p', (title, query, spans) => {
   expect(firstMatchSpans(title, query).map((s) => [s.text, s.bold])).toEqual(spans);
+});
+
+test('right to left, each row of the grid is placed reversed, the last one padded', () => {
+  expect(cellsInPlacement([1, 2, 3, 4, 5], 2, false)).toEqual([1, 2, 3, 4, 5]);
+  expect(cellsInPlacement([1, 2, 3, 4, 5], 2, true)).toEqual([2, 1, 4, 3, null, 5]);
+  expect(cellsInPlacement([1, 2, 3], 4, true)).toEqual([null, 3, 2, 1]);
 });
