@@ -134,12 +134,18 @@ test('an engine error moves to the episode address of the refetched item, in the
   const first = engine();
   expect(first.loads.map((l) => l.url)).toEqual(['http://127.0.0.1/e1-1.m3u8']);
   await act(async () => {
+    first.emit({ type: 'progress', position: 21.5, duration: 60 });
     first.emit({ type: 'error', message: 'HTTP 404', kind: 'http', code: 404 });
   });
   // Recovery moves on 200 ms after an error of this kind.
   await act(() => new Promise((r) => setTimeout(r, 400)));
   expect(repo.fetches).toBe(2);
   expect(first.loads.map((l) => l.url)).toEqual(['http://127.0.0.1/e1-1.m3u8', 'http://127.0.0.1/e1-2.m3u8']);
+  // It goes on where the failed address stopped, once the fresh one is ready.
+  await act(async () => {
+    first.emit({ type: 'ready', duration: 60 });
+  });
+  expect(first.calls.filter((c) => c.startsWith('seek:'))).toEqual(['seek:21.5']);
 });
 
 test('a series whose episode is not found plays the item and reports nothing', async () => {

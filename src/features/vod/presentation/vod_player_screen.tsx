@@ -253,6 +253,9 @@ function VodPlayer({ vodId, episodeId }: { vodId: string; episodeId?: string }) 
           const url = nextUrl.current;
           if (!p || url === null || !mounted.current) return;
           nextUrl.current = null;
+          // The fresh address goes on where the failed one stopped.
+          const reached = lastTick.current ?? 0;
+          if (reached > 0) resumeAt.current = reached;
           setAwaitingFirstFrame(true);
           loadInto(p.engine, url);
         },
