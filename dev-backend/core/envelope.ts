@@ -9,6 +9,7 @@
 export const ErrorCode = {
   badJson: 40001,
   invalidField: 40002,
+  markReadEmptyArray: 40003,
   invalidCode: 40010,
   codeExpired: 40011,
   codeNotRequested: 40012,
@@ -27,6 +28,7 @@ export const ErrorCode = {
   followNotFound: 40423,
   methodNotAllowed: 40500,
   emailInUse: 40900,
+  favoritesOrderMismatch: 40920,
   pairCodeExpired: 41010,
   payloadTooLarge: 41300,
   pairCodeRedeemed: 42210,

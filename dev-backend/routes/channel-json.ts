@@ -1,4 +1,5 @@
 import { onlineCountOf, logoPath, type ChannelRecord, type StreamRecord } from '../store/channels';
+import type { FavoriteRecord } from '../store/favorites';
 import type { FollowRecord } from '../store/follows';
 import type { HistoryRecord } from '../store/history';
 import type { ProgramRecord } from '../seed/guide';
@@ -78,4 +79,11 @@ export function historyJson(h: HistoryRecord, origin: string): Record<string, un
   if (h.channelLogo !== undefined) out.channel_logo = absoluteUrl(origin, h.channelLogo);
   if (h.durationSeconds !== undefined) out.duration_seconds = h.durationSeconds;
   return out;
+}
+
+/** A favourite with its channel nested, as newer replies send it; "position" counts from 1. */
+export function favoriteJson(f: FavoriteRecord, position: number, origin: string): Record<string, unknown> {
+  const channel: Record<string, unknown> = { id: f.channelId, name: f.channelName };
+  if (f.channelLogo !== undefined) channel.logo_url = absoluteUrl(origin, f.channelLogo);
+  return { channel, position, added_at: new Date(f.addedAt).toISOString() };
 }

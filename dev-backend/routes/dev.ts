@@ -86,6 +86,26 @@ export function registerDevRoutes(router: Router): void {
     pub,
   );
 
+  // Puts any JSON, unchecked, into a user's inbox (named by "user_id" or "email"), so tests can
+  // send the app notifications of every shape, broken ones included.
+  router.post(
+    '/notifications',
+    (ctx) => {
+      const body = bodyObject(ctx.body);
+      const userId = body.user_id;
+      const email = body.email;
+      let user;
+      if (typeof userId === 'string') user = ctx.store.users.get(userId);
+      else if (typeof email === 'string') user = ctx.store.users.findByEmail(email.trim().toLowerCase());
+      else throw badRequest('"user_id" or "email" is required');
+      if (!user) throw badRequest('no such user');
+      if (!('notification' in body)) throw badRequest('"notification" is required (any JSON)');
+      ctx.store.notifications.add(user.id, body.notification);
+      return ok({ unread_count: ctx.store.notifications.unreadCount(user.id) });
+    },
+    pub,
+  );
+
   router.post(
     '/reset',
     (ctx) => {

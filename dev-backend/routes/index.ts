@@ -3,9 +3,11 @@ import { registerAuthRoutes } from './auth';
 import { registerChannelRoutes } from './channels';
 import { registerConfigRoutes } from './config';
 import { registerEmailRoutes } from './email';
+import { registerFavoriteRoutes } from './favorites';
 import { registerFollowRoutes } from './follows';
 import { registerGuideRoutes } from './guide';
 import { registerHistoryRoutes } from './history';
+import { registerNotificationRoutes } from './notifications';
 import { registerPairingRoutes } from './pairing';
 import { registerStreamRoutes } from './streams';
 import { registerVodRoutes } from './vod';
@@ -21,5 +23,7 @@ export const API_ROUTE_MODULES: readonly RouteModule[] = [
   registerStreamRoutes,
   registerFollowRoutes,
   registerHistoryRoutes,
+  registerFavoriteRoutes,
+  registerNotificationRoutes,
   registerVodRoutes,
 ];

@@ -5,6 +5,8 @@ import type { DevStore } from '../store/store';
 /** Watch history (hours ago) of the demo account, so the library's day groups show at once after sign-in. */
 const DEMO_WATCH_HOURS_AGO = [0.5, 2, 5, 26, 30, 75, 120, 200, 340];
 
+const DEMO_FAVORITE_COUNT = 26;
+
 export function seedLibrary(store: DevStore, rng: SeededRandom): void {
   const demo = store.users.findByEmail('demo@example.com');
   if (!demo) return;
@@ -24,4 +26,14 @@ export function seedLibrary(store: DevStore, rng: SeededRandom): void {
   store.follows.add(demo.id, 'team', 'Harbour City', 'Harbour City');
   const extra = rng.pick(playable);
   store.follows.add(demo.id, 'channel', extra.id, extra.name);
+  // More favourites than one page holds, so the app has to read on to know them all.
+  const favorites = playable.slice(0, DEMO_FAVORITE_COUNT);
+  favorites.forEach((channel, i) => {
+    store.favorites.add(demo.id, {
+      channelId: channel.id,
+      channelName: channel.name,
+      channelLogo: logoPath(channel),
+      addedAt: now - (favorites.length - i) * 3_600_000,
+    });
+  });
 }

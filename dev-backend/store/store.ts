@@ -6,9 +6,12 @@ import { DEFAULT_FOLLOWED_CHANNELS } from '../seed/channels';
 import type { AppConfigState } from './app-config';
 import { ChannelStore } from './channels';
 import { EmailCodeStore, type EmailCodeLimits } from './email-codes';
+import { FavoriteStore } from './favorites';
 import { FollowStore } from './follows';
 import { GuideStore } from './guide';
 import { HistoryStore } from './history';
+import { NotificationStore } from './notifications';
+import { defaultNotifications } from '../seed/notifications';
 import { PairCodeStore } from './pair-codes';
 import { PlaybackStore } from './playback';
 import { SessionStore } from './sessions';
@@ -50,6 +53,8 @@ export class DevStore {
   guide!: GuideStore;
   follows!: FollowStore;
   history!: HistoryStore;
+  favorites!: FavoriteStore;
+  notifications!: NotificationStore;
   playback!: PlaybackStore;
   vod!: VodStore;
   requestLog!: RequestLog;
@@ -72,6 +77,8 @@ export class DevStore {
     this.guide = new GuideStore(now);
     this.follows = new FollowStore(now, () => this.defaultFollows());
     this.history = new HistoryStore(now);
+    this.favorites = new FavoriteStore(now);
+    this.notifications = new NotificationStore(now, () => defaultNotifications(this.clock.now()));
     this.playback = new PlaybackStore(now, this.options.stallAfterSec * 1000);
     this.vod = new VodStore(now);
     this.requestLog = new RequestLog();
@@ -84,6 +91,8 @@ export class DevStore {
     this.sessions.revokeUser(userId);
     this.follows.dropUser(userId);
     this.history.dropUser(userId);
+    this.favorites.dropUser(userId);
+    this.notifications.dropUser(userId);
     this.vod.dropUser(userId);
     this.emailCodes.forgetUser(userId);
     this.pairCodes.forgetUser(userId);
@@ -98,6 +107,8 @@ export class DevStore {
     if (fromId === intoId) return;
     this.follows.moveUser(fromId, intoId);
     this.history.moveUser(fromId, intoId);
+    this.favorites.moveUser(fromId, intoId);
+    this.notifications.moveUser(fromId, intoId);
     this.vod.moveUser(fromId, intoId);
     this.deleteUser(fromId);
   }

@@ -1,6 +1,6 @@
 import React from 'react';
-import { PendingScreen } from '@/shell/pending_screen';
+import { FollowsScreen } from '@/features/library/presentation/follows_screen';
 
 export default function Route() {
-  return <PendingScreen titleKey="following" testID="screen.follows" />;
+  return <FollowsScreen />;
 }

@@ -283,6 +283,8 @@ export interface FixedMessages {
   readonly noFavoritesYet: string;
   readonly noFavoritesBody: string;
   readonly removeFromFavorites: string;
+  readonly removeFromHistory: string;
+  readonly dragToReorder: string;
   readonly addToFavorites: string;
   readonly subscriptionsTab: string;
   readonly reserve: string;

@@ -24,7 +24,10 @@ import {
   DisplayPreferencesStorage,
   displayPreferencesStorageProvider,
 } from '@/features/settings/data/display_preferences';
-import { notificationPollingEnabledProvider } from '@/features/notifications/data/providers';
+import {
+  notificationPollingEnabledProvider,
+  notificationRepositoryProvider,
+} from '@/features/notifications/data/providers';
 import { ConfigService, configServiceProvider } from './config_service';
 import { HttpChannelRepository } from '@/features/channels/data/channel_repository';
 import { HttpChannelSubscriptionApi } from '@/features/channels/data/followed_channels_api';
@@ -41,7 +44,13 @@ import { epgRepositoryProvider } from '@/features/epg/data/providers';
 import { ApiFollowRepository } from '@/features/library/data/follow_repository';
 import { HttpFollowsApi } from '@/features/library/data/follows_api';
 import { HttpHistoryRepository } from '@/features/library/data/history_repository';
-import { followRepositoryProvider, historyRepositoryProvider } from '@/features/library/data/providers';
+import { HttpFavoriteRepository } from '@/features/library/data/favorite_repository';
+import {
+  favoriteRepositoryProvider,
+  followRepositoryProvider,
+  historyRepositoryProvider,
+} from '@/features/library/data/providers';
+import { ApiNotificationRepository } from '@/features/notifications/data/api_notification_repository';
 import { HttpStreamRepository } from '@/features/player/data/stream_repository';
 import { streamRepositoryProvider } from '@/features/player/data/providers';
 import { playerProvider } from '@/features/player/presentation/player_notifier';
@@ -156,6 +165,8 @@ export function buildServices(baseUrl: string, preferences: PreferenceStore, pla
     makeOverride(epgRepositoryProvider, new HttpEpgRepository(client)),
     makeOverride(streamRepositoryProvider, new HttpStreamRepository(client)),
     makeOverride(historyRepositoryProvider, new HttpHistoryRepository(client)),
+    makeOverride(favoriteRepositoryProvider, new HttpFavoriteRepository(client)),
+    makeOverride(notificationRepositoryProvider, new ApiNotificationRepository(client)),
     makeOverride(cacheServiceProvider, cache),
     makeOverride(configServiceProvider, config),
     makeOverride(displayPreferencesStorageProvider, displayPreferences),

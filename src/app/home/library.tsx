@@ -1,6 +1,9 @@
 import React from 'react';
-import { PendingScreen } from '@/shell/pending_screen';
+import { useLocalSearchParams } from 'expo-router';
+import { librarySegmentOf } from '@/core/navigation/route_table';
+import { LibraryScreen } from '@/features/library/presentation/library_screen';
 
 export default function Route() {
-  return <PendingScreen titleKey="library" testID="screen.home.library" />;
+  const { seg } = useLocalSearchParams<{ seg?: string | string[] }>();
+  return <LibraryScreen initialSegment={librarySegmentOf(typeof seg === 'string' ? seg : null)} />;
 }

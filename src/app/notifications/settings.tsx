@@ -1,6 +1,6 @@
 import React from 'react';
-import { PendingScreen } from '@/shell/pending_screen';
+import { NotificationSettingsScreen } from '@/features/notifications/presentation/notification_settings_screen';
 
 export default function Route() {
-  return <PendingScreen titleKey="notifications" testID="screen.notifications.settings" />;
+  return <NotificationSettingsScreen />;
 }

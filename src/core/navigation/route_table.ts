@@ -96,3 +96,95 @@ export function librarySegmentOf(seg: string | null | undefined): LibrarySegment
   if (seg === 'history' || seg === 'hist') return LibrarySegment.history;
   return null;
 }
+
+/**
+ * Every path the app can show, with ":name" for one path segment. A location
+ * that comes from outside (a notification's link) is followed only when it
+ * matches one of these.
+ */
+export const ROUTE_PATTERNS: readonly string[] = [
+  '/splash',
+  '/onboarding',
+  '/sign-in/email',
+  '/sign-in/email/verify',
+  '/sign-in-to-tv',
+  '/pair-code-display',
+  '/home/channels',
+  '/home/channels/search',
+  '/home/channels/:channelId',
+  '/home/channels/:channelId/play',
+  '/home/channels/:channelId/epg',
+  '/home/search',
+  '/home/ondemand',
+  '/home/sports',
+  '/home/sports/:eventId',
+  '/home/library',
+  '/home/account',
+  '/home/account/email',
+  '/home/account/email/verify',
+  '/home/account/settings',
+  '/home/account/settings/about',
+  '/home/account/settings/account',
+  '/home/account/settings/account/:info',
+  '/home/account/settings/account/email',
+  '/home/account/settings/account/tv',
+  '/home/account/settings/display',
+  '/home/account/settings/guest',
+  '/home/account/settings/guest/email',
+  '/home/account/settings/guest/email/verify',
+  '/home/account/settings/help',
+  '/home/account/settings/help/cast-tips',
+  '/home/settings',
+  '/home/settings/about',
+  '/home/settings/account',
+  '/home/settings/account/:info',
+  '/home/settings/account/email',
+  '/home/settings/account/tv',
+  '/home/settings/display',
+  '/home/settings/guest',
+  '/home/settings/guest/email',
+  '/home/settings/guest/email/verify',
+  '/home/settings/help',
+  '/home/settings/help/cast-tips',
+  '/follows',
+  '/reservations',
+  '/vod/search',
+  '/vod/:vodId',
+  '/vod/:vodId/play',
+  '/notifications/settings',
+  '/notifications/system/:notificationId',
+];
+
+const CONTROL_CHARACTER = /[\u0000-\u001f\u007f-\u009f]/;
+
+function matchesPattern(pattern: string, path: string): boolean {
+  const want = pattern.split('/').slice(1);
+  const got = path.split('/').slice(1);
+  if (want.length !== got.length) return false;
+  return want.every((w, i) => {
+    const segment = got[i];
+    if (!w.startsWith(':')) return w === segment;
+    if (segment === '') return false;
+    try {
+      const id = decodeURIComponent(segment);
+      return id !== '.' && id !== '..' && !CONTROL_CHARACTER.test(id);
+    } catch {
+      return false;
+    }
+  });
+}
+
+/**
+ * Whether a location is one of the app's own: one leading "/", no scheme, no
+ * "//" or "\" anywhere (either could make a browser leave the app's origin),
+ * no control characters, and a path of the route table (an older path that
+ * is rewritten to one counts too).
+ */
+export function isInAppRoute(location: string): boolean {
+  if (typeof location !== 'string' || !location.startsWith('/')) return false;
+  if (location.includes('//') || location.includes('\\') || CONTROL_CHARACTER.test(location)) return false;
+  const path = pathOf(location);
+  const rewritten = legacyPathRedirect(location);
+  const target = rewritten === null ? path : pathOf(rewritten);
+  return ROUTE_PATTERNS.some((p) => matchesPattern(p, target));
+}

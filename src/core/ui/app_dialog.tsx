@@ -1,5 +1,5 @@
 import React, { useEffect, useRef, type ReactNode } from 'react';
-import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useAppTheme, withOpacity } from '@/core/theme';
 import { directionOfKey, moveFocusWithin } from '@/platform/spatial_nav';
 
@@ -17,6 +17,11 @@ export interface AppDialogProps {
   dismissable?: boolean;
   /** A centred dialog, or a sheet along the bottom edge. */
   placement?: 'center' | 'bottom';
+  /**
+   * For a sheet that lays out its own surface (a header, a list that scrolls, a footer): its box
+   * style replaces the default one and its children are placed without the scrolling padded body.
+   */
+  bare?: { readonly style: StyleProp<ViewStyle>; readonly scrimOpacity?: number };
 }
 
 let openDialogs = 0;
@@ -34,7 +39,7 @@ const FOCUSABLE = 'button:not([disabled]), input:not([disabled]), [tabindex]:not
  * it unless it is busy, and when it closes focus returns to what opened it (the row that was
  * pressed), so a keyboard or remote user carries on where they were.
  */
-export function AppDialog({ visible, testID, label, children, onCancel, dismissable = true, placement = 'center' }: AppDialogProps) {
+export function AppDialog({ visible, testID, label, children, onCancel, dismissable = true, placement = 'center', bare }: AppDialogProps) {
   const theme = useAppTheme();
   const { scheme } = theme;
   const opener = useRef<HTMLElement | null>(null);
@@ -141,7 +146,7 @@ export function AppDialog({ visible, testID, label, children, onCancel, dismissa
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onRequestClose}>
       <View style={[styles.layer, placement === 'bottom' ? styles.layerBottom : null]}>
         <Pressable
-          style={[StyleSheet.absoluteFill, { backgroundColor: withOpacity(scheme.scrim, 0.5) }]}
+          style={[StyleSheet.absoluteFill, { backgroundColor: withOpacity(scheme.scrim, bare?.scrimOpacity ?? 0.5) }]}
           onPress={() => {
             if (canDismiss.current) cancel.current();
           }}
@@ -154,12 +159,16 @@ export function AppDialog({ visible, testID, label, children, onCancel, dismissa
           role="alertdialog"
           aria-modal
           aria-label={label}
-          style={[
-            placement === 'bottom' ? styles.sheet : styles.box,
-            { backgroundColor: placement === 'bottom' ? scheme.surface : scheme.surfaceContainerHigh },
-          ]}
+          style={
+            bare
+              ? bare.style
+              : [
+                  placement === 'bottom' ? styles.sheet : styles.box,
+                  { backgroundColor: placement === 'bottom' ? scheme.surface : scheme.surfaceContainerHigh },
+                ]
+          }
         >
-          <ScrollView contentContainerStyle={styles.content}>{children}</ScrollView>
+          {bare ? children : <ScrollView contentContainerStyle={styles.content}>{children}</ScrollView>}
         </View>
       </View>
     </Modal>

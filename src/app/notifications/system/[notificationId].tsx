@@ -1,6 +1,8 @@
 import React from 'react';
-import { PendingScreen } from '@/shell/pending_screen';
+import { useLocalSearchParams } from 'expo-router';
+import { SystemNoticeScreen } from '@/features/notifications/presentation/system_notice_screen';
 
 export default function Route() {
-  return <PendingScreen titleKey="notifSystemTitle" testID="screen.notifications.system.notificationId" />;
+  const { notificationId } = useLocalSearchParams<{ notificationId?: string | string[] }>();
+  return <SystemNoticeScreen notificationId={typeof notificationId === 'string' ? notificationId : ''} />;
 }

@@ -14,6 +14,7 @@ import { useIsWideLandscape } from '@/core/util/layout';
 import { useL10n } from '@/l10n/context';
 import { appPath, useAppRouter } from '@/core/navigation/app_router';
 import { ScreenFrame } from '@/core/ui/screen_frame';
+import { NotificationBell } from '@/features/notifications/presentation/notification_bell';
 import { useAppTheme } from '@/core/theme/theme_provider';
 import { ChannelCategory } from '../data/channel_repository';
 import { ChannelDetailScreen } from './channel_detail_screen';
@@ -95,6 +96,7 @@ export function ChannelBrowseScreen() {
           icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />}
           onPress={() => router.push('/home/channels/search')}
         />
+      <NotificationBell />
     </>
   );
 

@@ -15,6 +15,7 @@ import { QualityBadge } from '@/core/ui/quality_badge';
 import { useL10n } from '@/l10n/context';
 import { appPath, useAppRouter, type AppRouter } from '@/core/navigation/app_router';
 import { ScreenFrame } from '@/core/ui/screen_frame';
+import { FavoriteButton } from '@/features/library/presentation/favorite_button';
 import { useAppTheme } from '@/core/theme/theme_provider';
 import { channelByIdProvider } from '../data/channel_repository';
 import { ChannelLogo } from '@/core/ui/channel_logo';
@@ -142,6 +143,7 @@ export function ChannelDetailBody({ channel, fullPage, testID = 'channel.detail'
           onPress={() => router.push(appPath`/home/channels/${channel.id}/epg`)}
         />
       <ChannelSubscribeButton channelId={channel.id} channelName={channel.name} showMessage={showMessage} />
+      <FavoriteButton channelId={channel.id} />
     </>
   );
 

@@ -1,6 +1,11 @@
 import type { Channel, ChannelPage } from '@/core/records/channel';
 import { setLogSink } from '@/core/log/logger';
 import { createScope, makeOverride } from '@/core/state/providers';
+import { secureStorageProvider } from '@/core/api/providers';
+import { User } from '@/core/records/auth';
+import { MemorySecretStore } from '@/core/storage/secret_store';
+import { SecureStorage } from '@/core/storage/secure_storage';
+import { authStateProvider } from '@/features/auth/presentation/auth_notifier';
 import type { ChannelSubscriptionApi } from '../data/followed_channels_api';
 import { channelSubscriptionApiProvider } from '../data/providers';
 import {
@@ -258,5 +263,26 @@ describe('following and unfollowing', () => {
     await done;
     expect(ids()).toHaveLength(48);
     expect(subs.state.page).toBe(1);
+  });
+});
+
+describe('another user', () => {
+  test('the list is dropped at once and loaded again; the earlier user\'s reply is dropped', async () => {
+    const api = new FakeSubscriptions();
+    const storage = new SecureStorage(new MemorySecretStore());
+    await storage.saveTokens('a', 'r');
+    await storage.writeSessionUser(JSON.stringify(User.toJson(User.create({ id: 'u1' }))));
+    const ref = createScope([makeOverride(channelSubscriptionApiProvider, api), makeOverride(secureStorageProvider, storage)]);
+    await ref.read(authStateProvider).ready;
+    const subs = ref.read(subscribedChannelsProvider);
+    await settle();
+    await api.answer(page(chans('mine', 2)));
+    void subs.refresh();
+    await ref.read(authStateProvider).signIn('a2', 'r2', User.create({ id: 'u2' }));
+    expect(subs.state).toEqual(SubscribedChannelsState.initial);
+    await api.answer(page(chans('mine', 2)), 1);
+    expect(subs.state.items).toEqual([]);
+    await api.answer(page(chans('theirs', 1)), 2);
+    expect(subs.state.items.map((c) => c.id)).toEqual(['theirs0']);
   });
 });

@@ -13,6 +13,7 @@ import { Notifier } from '@/core/state/notifier';
 import { notifierFamily } from '@/core/state/family';
 import { notifierProvider, type Ref } from '@/core/state/providers';
 import type { ChannelSubscriptionApi } from '../data/followed_channels_api';
+import { watchSessionUser } from '@/features/auth/presentation/session_user';
 import { channelSubscriptionApiProvider } from '../data/providers';
 
 const LOG_NAME = 'channels.subscriptions';
@@ -78,6 +79,13 @@ export class SubscribedChannelsNotifier extends Notifier<SubscribedChannelsState
 
   constructor(private readonly ref: Ref) {
     super(SubscribedChannelsState.initial);
+    // Another user's list: drop this one at once, and any reply still coming for the earlier user.
+    watchSessionUser(ref, () => {
+      this.startFirstPage();
+      this.followIds.clear();
+      this.setState(SubscribedChannelsState.initial);
+      void this.refresh();
+    });
     void Promise.resolve().then(() => {
       if (this.mounted) void this.refresh();
     });

@@ -52,12 +52,14 @@ export interface PlayerTopBarProps {
   channelName: string;
   onBack: () => void;
   onOpenStreams?: () => void;
+  /** The channel's heart, placed before the streams button. */
+  favorite?: React.ReactNode;
   /** Present where the player can enter full screen from its own controls (browsers). */
   fullscreen?: { readonly active: boolean; readonly label: string; readonly onToggle: () => void } | null;
 }
 
 /** Back, the channel's name and the player's actions, on a shade that fades into the picture. */
-export function PlayerTopBar({ channelName, onBack, onOpenStreams, fullscreen }: PlayerTopBarProps) {
+export function PlayerTopBar({ channelName, onBack, onOpenStreams, favorite, fullscreen }: PlayerTopBarProps) {
   const l10n = useL10n();
   return (
     <View
@@ -76,6 +78,7 @@ export function PlayerTopBar({ channelName, onBack, onOpenStreams, fullscreen }:
           onPress={fullscreen.onToggle}
         />
       ) : null}
+      {favorite}
       {onOpenStreams ? (
         <PlayerIconButton testID="player.streams" icon="playlist-play" label={l10n.selectStream} onPress={onOpenStreams} />
       ) : null}

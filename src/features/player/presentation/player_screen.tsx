@@ -8,6 +8,7 @@ import React, {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { FavoriteButton } from '@/features/library/presentation/favorite_button';
 import { Platform, Pressable, ScrollView, StatusBar, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { devLog } from '@/core/log/logger';
@@ -634,6 +635,7 @@ function LivePlayer({ channelId, request }: { channelId: string; request: Channe
             channelName={channel?.name ?? ''}
             onBack={leave}
             onOpenStreams={hasStreams ? openPicker : undefined}
+            favorite={channel ? <FavoriteButton channelId={channel.id} variant="onMedia" /> : null}
             fullscreen={
               canFullscreen
                 ? {

@@ -247,6 +247,8 @@ export const arFixed: FixedMessages = {
   noFavoritesYet: 'لا شيء في المفضلة بعد',
   noFavoritesBody: 'اضغط على أيقونة القلب في أي قناة لحفظها هنا.',
   removeFromFavorites: 'إزالة من المفضلة',
+  removeFromHistory: "إزالة من السجل",
+  dragToReorder: "اسحب لإعادة الترتيب؛ اضغط Enter للتحريك بمفاتيح الأسهم",
   addToFavorites: 'إضافة إلى المفضلة',
   subscriptionsTab: 'الاشتراكات',
   reserve: 'حجز',

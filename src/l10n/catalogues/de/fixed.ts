@@ -252,6 +252,8 @@ export const deFixed: FixedMessages = {
   noFavoritesYet: 'Noch keine Favoriten',
   noFavoritesBody: 'Tippen Sie bei einem Sender auf das Herzsymbol, um ihn hier zu speichern.',
   removeFromFavorites: 'Aus Favoriten entfernen',
+  removeFromHistory: "Aus dem Verlauf entfernen",
+  dragToReorder: "Zum Sortieren ziehen; Eingabe zum Verschieben mit den Pfeiltasten",
   addToFavorites: 'Zu Favoriten hinzufügen',
   subscriptionsTab: 'Abos',
   reserve: 'Vormerken',

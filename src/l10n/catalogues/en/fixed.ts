@@ -256,6 +256,8 @@ export const enFixed: FixedMessages = {
   noFavoritesYet: 'No favorites yet',
   noFavoritesBody: 'Tap the heart icon on any channel to save it here.',
   removeFromFavorites: 'Remove from favorites',
+  removeFromHistory: "Remove from history",
+  dragToReorder: "Drag to reorder; Enter to move with the arrow keys",
   addToFavorites: 'Add to favorites',
   subscriptionsTab: 'Subscriptions',
   reserve: 'Reserve',

@@ -252,6 +252,8 @@ export const esFixed: FixedMessages = {
   noFavoritesYet: 'Aún no hay favoritos',
   noFavoritesBody: 'Toca el icono del corazón en cualquier canal para guardarlo aquí.',
   removeFromFavorites: 'Quitar de favoritos',
+  removeFromHistory: "Quitar del historial",
+  dragToReorder: "Arrastra para reordenar; Intro para mover con las flechas",
   addToFavorites: 'Añadir a favoritos',
   subscriptionsTab: 'Suscripciones',
   reserve: 'Reservar',

@@ -252,6 +252,8 @@ export const frFixed: FixedMessages = {
   noFavoritesYet: 'Aucun favori pour le moment',
   noFavoritesBody: "Appuyez sur l'icône en forme de cœur d'une chaîne pour l'enregistrer ici.",
   removeFromFavorites: 'Retirer des favoris',
+  removeFromHistory: "Retirer de l’historique",
+  dragToReorder: "Faites glisser pour réorganiser ; Entrée pour déplacer avec les flèches",
   addToFavorites: 'Ajouter aux favoris',
   subscriptionsTab: 'Abonnements',
   reserve: 'Réserver',

@@ -247,6 +247,8 @@ export const jaFixed: FixedMessages = {
   noFavoritesYet: 'お気に入りはまだありません',
   noFavoritesBody: 'チャンネルのハートアイコンをタップすると、ここに保存されます。',
   removeFromFavorites: 'お気に入りから削除',
+  removeFromHistory: "履歴から削除",
+  dragToReorder: "ドラッグで並べ替え、Enter で矢印キーによる移動",
   addToFavorites: 'お気に入りに追加',
   subscriptionsTab: '登録済み',
   reserve: '予約',

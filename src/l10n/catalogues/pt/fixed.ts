@@ -252,6 +252,8 @@ export const ptFixed: FixedMessages = {
   noFavoritesYet: 'Nenhum favorito ainda',
   noFavoritesBody: 'Toque no ícone de coração em qualquer canal para salvá-lo aqui.',
   removeFromFavorites: 'Remover dos favoritos',
+  removeFromHistory: "Remover do histórico",
+  dragToReorder: "Arraste para reordenar; Enter para mover com as setas",
   addToFavorites: 'Adicionar aos favoritos',
   subscriptionsTab: 'Inscrições',
   reserve: 'Reservar',

@@ -247,6 +247,8 @@ export const zhFixed: FixedMessages = {
   noFavoritesYet: '暂无收藏',
   noFavoritesBody: '点按任意频道上的心形图标，即可收藏到这里。',
   removeFromFavorites: '取消收藏',
+  removeFromHistory: "从历史记录中移除",
+  dragToReorder: "拖动以重新排序；按 Enter 后用方向键移动",
   addToFavorites: '添加到收藏',
   subscriptionsTab: '订阅',
   reserve: '预约',

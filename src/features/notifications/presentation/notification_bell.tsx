@@ -1,0 +1,62 @@
+import React, { useCallback, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useAppTheme } from '@/core/theme/theme_provider';
+import { useWatch } from '@/core/state/react';
+import { useL10n } from '@/l10n/context';
+import { badgeText } from './notification_text';
+import { notificationUnreadCountProvider } from './notifications_notifier';
+import { NotificationSheet } from './notification_sheet';
+
+/** The unread count over the bell: the number up to 9, then "9+". */
+export function NotificationBadge({ count }: { count: number }) {
+  const { scheme } = useAppTheme();
+  const text = badgeText(count);
+  if (text === null) return null;
+  return (
+    <View
+      testID="notification.bell.badge"
+      pointerEvents="none"
+      style={[styles.badge, { backgroundColor: scheme.error, borderColor: scheme.surface }]}
+    >
+      <Text style={[styles.badgeText, { color: scheme.onError }]}>{text}</Text>
+    </View>
+  );
+}
+
+/** The way into the inbox; every screen that places it shares the one poller behind it. */
+export function NotificationBell() {
+  const l10n = useL10n();
+  const count = useWatch(notificationUnreadCountProvider);
+  const [open, setOpen] = useState(false);
+  const close = useCallback(() => setOpen(false), []);
+  return (
+    <View>
+      <Appbar.Action
+        testID="notification.bell"
+        accessibilityLabel={l10n.notifications}
+        icon={({ size, color }) => <MaterialIcons name="notifications-none" size={size} color={color} />}
+        onPress={() => setOpen(true)}
+      />
+      <NotificationBadge count={count} />
+      {open ? <NotificationSheet visible onClose={close} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    position: 'absolute',
+    top: 8,
+    right: 6,
+    minWidth: 16,
+    height: 16,
+    paddingHorizontal: 4,
+    borderRadius: 8,
+    borderWidth: 1.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { fontSize: 10, lineHeight: 12, fontWeight: '700', textAlign: 'center' },
+});
