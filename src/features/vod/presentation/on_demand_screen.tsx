@@ -12,6 +12,7 @@ import { FocusableChip } from '@/core/ui/focusable_chip';
 import { ScreenFrame } from '@/core/ui/screen_frame';
 import { SkeletonBox } from '@/core/ui/skeleton_box';
 import { ErrorStateView, InlineErrorBanner } from '@/core/ui/status_views';
+import { NotificationBell } from '@/features/notifications/presentation/notification_bell';
 import { useL10n } from '@/l10n/context';
 import { vodGenreLabel } from './poster_art';
 import { CELL_RATIO, GRID_SPACING, PosterCell, VodCatalogGrid } from './vod_catalog_grid';
@@ -43,7 +44,7 @@ export function OnDemandScreen() {
         icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />}
         onPress={() => router.push('/vod/search')}
       />
-      {/* NotificationBell: the library's notification bell is the last action here once it is on main. */}
+      <NotificationBell />
     </>
   );
 
