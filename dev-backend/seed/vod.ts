@@ -167,6 +167,22 @@ function fixtures(): VodItemRecord[] {
       seasons: [{ season: 1, episodes: episodes('vs-single', 1, 6) }],
     },
     {
+      // The title of the inbox's sample new-release notice, with the episode it names.
+      ...base,
+      id: 'vod-night-shift',
+      type: 'series',
+      title: 'Night Shift',
+      genres: ['Drama'],
+      year: 2023,
+      rating: 7.9,
+      poster: 'served',
+      description: 'A hospital after dark, one season at a time.',
+      seasons: [1, 2].map((season) => ({
+        season,
+        episodes: episodes('vod-night-shift', season, 5).map((e) => ({ ...e, id: `ep-night-shift-s${season}e${e.number}` })),
+      })),
+    },
+    {
       ...base,
       id: 'vs-empty',
       type: 'series',
