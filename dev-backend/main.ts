@@ -17,6 +17,7 @@ async function main(): Promise<void> {
     emailCodeTtlSec: numberFromEnv('DEV_BACKEND_EMAIL_CODE_TTL_SEC'),
     stallAfterSec: numberFromEnv('DEV_BACKEND_STALL_AFTER_SEC'),
     publicOrigin: process.env.DEV_BACKEND_PUBLIC_ORIGIN || undefined,
+    hosts: process.env.DEV_BACKEND_HOST ? process.env.DEV_BACKEND_HOST.split(',').map((h: string) => h.trim()) : undefined,
     devControls: process.env.DEV_BACKEND_CONTROLS !== '0',
   });
   console.log(`[dev-backend] listening on ${backend.url}`);

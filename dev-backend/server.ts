@@ -25,6 +25,12 @@ export interface DevBackendOptions {
    * another address than http://127.0.0.1:PORT (an emulator's host alias, say).
    */
   publicOrigin?: string;
+  /**
+   * Loopback addresses to listen on, 127.0.0.1 by default. More than one lets a
+   * renderer in a test network namespace (127.x on a veth) fetch the streams
+   * while the app still reaches the server at 127.0.0.1; the first is the origin.
+   */
+  hosts?: readonly string[];
   /** Serve "/__dev/..." (faults, request log, e-mail codes). On unless set to false. */
   devControls?: boolean;
   maxBodyBytes?: number;
@@ -43,6 +49,11 @@ export interface DevBackend {
 }
 
 const HOST = '127.0.0.1';
+
+function isLoopbackIpv4(text: string): boolean {
+  const m = /^127\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(text);
+  return m !== null && m.slice(1).every((o) => Number(o) <= 255 && String(Number(o)) === o);
+}
 const DEFAULT_MAX_BODY = 1024 * 1024;
 const DEV_PREFIXES = ['/__dev', `${API_BASE_PATH}/__dev`];
 
@@ -120,6 +131,15 @@ function withoutCode(reply: Reply): Reply {
   if (reply.kind !== 'json' || typeof reply.body !== 'object' || reply.body === null) return reply;
   const { code: _dropped, ...rest } = reply.body as Record<string, unknown>;
   return { ...reply, body: rest };
+}
+
+/** The real reply with its data's "url" blanked: a cast or play address the backend failed to fill in. */
+function withEmptyUrl(reply: Reply): Reply {
+  if (reply.kind !== 'json' || typeof reply.body !== 'object' || reply.body === null) return reply;
+  const body = reply.body as Record<string, unknown>;
+  const data = body.data;
+  if (typeof data !== 'object' || data === null || !('url' in data)) return reply;
+  return { ...reply, body: { ...body, data: { ...(data as Record<string, unknown>), url: '' } } };
 }
 
 function send(res: ServerResponse, reply: Reply): void {
@@ -314,27 +334,36 @@ export async function startDevBackend(opts: DevBackendOptions = {}): Promise<Dev
       reply = errorReply(e, log);
     }
     if (fault?.action === 'no-envelope') reply = withoutCode(reply);
+    if (fault?.action === 'empty-url') reply = withEmptyUrl(reply);
     send(res, reply);
     entry.status = reply.status;
     entry.durationMs = Math.round(performance.now() - started);
     printLine(method, url.pathname, url, reply.status, started, fault);
   }
 
-  const server = createServer((req, res) => {
-    handle(req, res).catch((e) => {
-      send(res, errorReply(e, log));
+  const hosts = opts.hosts && opts.hosts.length > 0 ? opts.hosts : [HOST];
+  for (const h of hosts) {
+    if (!isLoopbackIpv4(h)) throw new Error(`dev-backend listens on loopback addresses only, got "${h}"`);
+  }
+  const servers = hosts.map(() =>
+    createServer((req, res) => {
+      handle(req, res).catch((e) => {
+        send(res, errorReply(e, log));
+      });
+    }),
+  );
+  let port = opts.port ?? 0;
+  for (const [i, server] of servers.entries()) {
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(port, hosts[i], () => {
+        server.off('error', reject);
+        resolve();
+      });
     });
-  });
-
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(opts.port ?? 0, HOST, () => {
-      server.off('error', reject);
-      resolve();
-    });
-  });
-  const port = (server.address() as AddressInfo).port;
-  const origin = `http://${HOST}:${port}`;
+    port = (server.address() as AddressInfo).port;
+  }
+  const origin = `http://${hosts[0]}:${port}`;
   publicOrigin ||= origin;
 
   let closing: Promise<void> | undefined;
@@ -347,9 +376,14 @@ export async function startDevBackend(opts: DevBackendOptions = {}): Promise<Dev
       closing ??= new Promise<void>((resolve) => {
         for (const t of timers) clearTimeout(t);
         timers.clear();
-        server.close(() => resolve());
-        // Hung and keep-alive connections would hold close() open forever.
-        server.closeAllConnections();
+        let open = servers.length;
+        for (const server of servers) {
+          server.close(() => {
+            if (--open === 0) resolve();
+          });
+          // Hung and keep-alive connections would hold close() open forever.
+          server.closeAllConnections();
+        }
       });
       return closing;
     },

@@ -6,11 +6,12 @@
  *   delay=1500      wait that many ms first; alone, the real reply follows
  *   malformed       a body that is not JSON (with status=, that status; else 200)
  *   no-envelope     the real handler runs; its reply goes out without the "code" key
+ *   empty-url       the real handler runs; its data's "url" goes out as "" (cast and play addresses)
  *   reset           destroy the connection without an answer
  *   hang            never answer
  */
 
-export type FaultAction = 'malformed' | 'no-envelope' | 'reset' | 'hang';
+export type FaultAction = 'malformed' | 'no-envelope' | 'empty-url' | 'reset' | 'hang';
 
 export interface FaultSpec {
   readonly text: string;
@@ -22,7 +23,7 @@ export interface FaultSpec {
 
 export class FaultSyntaxError extends Error {}
 
-const ACTIONS: readonly FaultAction[] = ['malformed', 'no-envelope', 'reset', 'hang'];
+const ACTIONS: readonly FaultAction[] = ['malformed', 'no-envelope', 'empty-url', 'reset', 'hang'];
 const MAX_DELAY_MS = 120_000;
 
 function intValue(name: string, raw: string, min: number, max: number): number {

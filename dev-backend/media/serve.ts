@@ -106,7 +106,7 @@ function refused(req: IncomingMessage, url: URL, session: PlaySession, now: numb
 function edgeFor(session: PlaySession, env: MediaEnv, now: number): number | 'gone' {
   const playback = env.store.playback;
   const edge = playback.liveEdge(now);
-  if (session.behaviour !== 'stall' && session.behaviour !== 'drop') return edge;
+  if (session.behaviour !== 'stall' && session.behaviour !== 'drop' && session.behaviour !== 'ends') return edge;
   const breaksAt = (session.firstPlaylistAt ?? now) + playback.stallAfterMs;
   if (now < breaksAt) return edge;
   return session.behaviour === 'drop' ? 'gone' : Math.min(edge, playback.liveEdge(breaksAt));
@@ -134,6 +134,7 @@ async function servePlaylist(req: IncomingMessage, res: ServerResponse, url: URL
     `#EXT-X-PROGRAM-DATE-TIME:${new Date(store.playback.segmentStart(first)).toISOString()}`,
   ];
   for (let seq = first; seq <= edge; seq++) lines.push(`#EXTINF:${(SEGMENT_MS / 1000).toFixed(3)},`, `seg/${seq}.ts${query}`);
+  if (session.behaviour === 'ends' && now >= (session.firstPlaylistAt ?? now) + store.playback.stallAfterMs) lines.push('#EXT-X-ENDLIST');
   return answer(res, 200, lines.join('\n') + '\n', PLAYLIST_TYPE);
 }
 

@@ -42,6 +42,8 @@ export const STREAM_BEHAVIOURS = [
   'hang',
   'stall',
   'drop',
+  // Only for cast sessions of a dropping stream: a renderer sees the stream end (ENDLIST), not vanish.
+  'ends',
   'play-404',
   'play-503',
 ] as const;

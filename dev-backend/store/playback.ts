@@ -64,6 +64,7 @@ export class PlaybackStore {
   open(stream: StreamRecord, opts: { forCast?: boolean } = {}): PlaySession {
     let behaviour = stream.behaviour;
     if (opts.forCast && behaviour === 'live-header') behaviour = 'live-signed';
+    if (opts.forCast && behaviour === 'drop') behaviour = 'ends';
     const tokenIn = behaviour === 'live-header' ? 'header' : behaviour === 'live-signed' ? 'query' : undefined;
     const created = this.now();
     const session: PlaySession = {

@@ -8,6 +8,7 @@ import { useL10n } from '@/l10n/context';
 import { ARROWS, moveFocusWithin, spatialNavigationAvailable, type FocusDirection } from '@/platform/spatial_nav';
 import { appRouter } from '@/core/navigation/app_router';
 import { showsNavBar, tabIndexOf, TAB_PATHS } from '@/core/navigation/route_table';
+import { CastMiniBarHost } from '@/features/cast/presentation/cast_mini_bar';
 import { useShellColors, type ShellColors } from './shell_colors';
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
@@ -102,7 +103,13 @@ export function HomeShell({ children }: { children: React.ReactNode }) {
 
   return (
     <View style={[styles.shell, { backgroundColor: colors.background }]} testID="home.shell">
-      <View style={styles.body}>{children}</View>
+      <View style={styles.body}>
+        {children}
+        {/* The overlay layer: the running cast, except on the play routes, whose page shows it. */}
+        <View pointerEvents="box-none" style={styles.overlay}>
+          <CastMiniBarHost hidden={!showBar} />
+        </View>
+      </View>
       {showBar ? (
         <View ref={barRef} collapsable={false}>
           <HomeNavBar
@@ -231,6 +238,7 @@ function HomeNavItem({
 const styles = StyleSheet.create({
   shell: { flex: 1 },
   body: { flex: 1 },
+  overlay: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   bar: { flexDirection: 'row', borderTopWidth: 1, minHeight: 80 },
   item: { flex: 1, height: 80, alignItems: 'center', justifyContent: 'center', outlineStyle: 'none' } as object,
   iconBox: { alignItems: 'center', justifyContent: 'center', borderWidth: 2 },

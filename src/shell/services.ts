@@ -58,6 +58,17 @@ import { preloadPlayerSoon } from '@/features/player/presentation/preload_player
 import { liveChannelStarterProvider } from '@/core/playback/live_channel_starter';
 import { vodRepositoryProvider } from '@/features/vod/data/providers';
 import { HttpVodRepository } from '@/features/vod/data/vod_repository';
+import { CastSessionStore } from '@/features/cast/data/cast_session';
+import {
+  airPlayRoutePickerProvider,
+  castPlayerLinkProvider,
+  castPreferenceStoreProvider,
+  castSessionStoreProvider,
+  dlnaDiscoveryProvider,
+  lanHttpClientProvider,
+} from '@/features/cast/data/providers';
+import { discoveryFunction, SsdpDiscovery } from '@/features/cast/data/ssdp_discovery';
+import { platformCastServices, type CastPlatform } from './cast_platform';
 
 /** What the services need of the platform; tests hand in loopback-friendly stand-ins. */
 export interface PlatformServices {
@@ -66,6 +77,8 @@ export interface PlatformServices {
   readVersion: () => Promise<string>;
   crashReporter: CrashReporter;
   apiClientOptions?: CreateApiClientOptions;
+  /** UDP, the LAN client and the AirPlay picker; the platform's own when not given. */
+  cast?: CastPlatform;
 }
 
 /** Assigning a service twice is a programming error that names the field. */
@@ -152,6 +165,8 @@ export function buildServices(baseUrl: string, preferences: PreferenceStore, pla
     return scope.read(playerProvider);
   };
 
+  const cast = platform.cast ?? platformCastServices();
+
   const overrides: Override[] = [
     makeOverride(apiClientProvider, client),
     makeOverride(secureStorageProvider, secureStorage.get()),
@@ -180,6 +195,16 @@ export function buildServices(baseUrl: string, preferences: PreferenceStore, pla
       playChannel: (channel) => livePlayer().playChannel(channel),
       playChannelStream: (channel, stream) => livePlayer().playChannelStream(channel, stream),
       preload: preloadPlayerSoon,
+    }),
+    makeOverride(lanHttpClientProvider, cast.lanHttpClient),
+    makeOverride(dlnaDiscoveryProvider, discoveryFunction(new SsdpDiscovery(cast.bindDatagramSocket))),
+    makeOverride(airPlayRoutePickerProvider, cast.presentRoutePicker),
+    makeOverride(castPreferenceStoreProvider, preferences),
+    makeOverride(castSessionStoreProvider, new CastSessionStore(preferences)),
+    makeOverride(castPlayerLinkProvider, {
+      pauseForCast: () => livePlayer().markCasting(),
+      handOverToAirPlay: (url) => livePlayer().playCastUrl(url),
+      castEnded: () => livePlayer().markNotCasting(),
     }),
   ];
   scope = createScope(overrides);

@@ -56,10 +56,12 @@ export interface PlayerTopBarProps {
   favorite?: React.ReactNode;
   /** Present where the player can enter full screen from its own controls (browsers). */
   fullscreen?: { readonly active: boolean; readonly label: string; readonly onToggle: () => void } | null;
+  /** The cast button, placed before the other actions. */
+  castButton?: React.ReactNode;
 }
 
 /** Back, the channel's name and the player's actions, on a shade that fades into the picture. */
-export function PlayerTopBar({ channelName, onBack, onOpenStreams, favorite, fullscreen }: PlayerTopBarProps) {
+export function PlayerTopBar({ channelName, onBack, onOpenStreams, favorite, fullscreen, castButton }: PlayerTopBarProps) {
   const l10n = useL10n();
   return (
     <View
@@ -70,6 +72,7 @@ export function PlayerTopBar({ channelName, onBack, onOpenStreams, favorite, ful
       <Text testID="player.title" style={styles.title} numberOfLines={1}>
         {channelName}
       </Text>
+      {castButton}
       {fullscreen ? (
         <PlayerIconButton
           testID="player.fullscreen"

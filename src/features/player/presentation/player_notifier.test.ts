@@ -278,6 +278,9 @@ describe('starting and walking streams', () => {
     player.markPlaying();
     player.markCasting();
     expect(player.state.fields).toMatchObject({ status: 'paused', isCasting: true });
+    // The local engine's own reports while the television plays are no news of playback.
+    player.markPlaying();
+    expect(player.state.fields).toMatchObject({ status: 'paused', isCasting: true });
     player.markNotCasting();
     expect(player.state.fields).toMatchObject({ status: 'paused', isCasting: false });
 

@@ -310,7 +310,8 @@ export class PlayerNotifier extends Notifier<PlayerState> {
 
   /** The engine plays. Records the channel in the history on its first play after a start. */
   markPlaying(): void {
-    if (this.reportIsStale()) return;
+    // While a cast drives the television the local engine's reports are no news of playback.
+    if (this.reportIsStale() || this.state.isCasting) return;
     this.update(this.state.copyWith({ status: 'playing', clearErrorKind: true }));
     const channel = this.state.channel;
     if (channel && channel.id !== this.lastRecordedChannelId) {

@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { setLogSink } from '@/core/log/logger';
 import { PlaybackSource, type Channel, type ChannelStream } from '@/core/records/channel';
 import { createScope, makeOverride, type Ref } from '@/core/state/providers';
+import { castTestOverrides } from '@/features/cast/presentation/cast_test_support';
 import { DateTime } from '@/core/util/datetime';
 import { ProviderScope } from '@/core/state/react';
 import type { ChannelRepository } from '@/features/channels/data/channel_repository';
@@ -144,6 +145,7 @@ async function renderPlayer(
     makeOverride(streamRepositoryProvider, streams),
     makeOverride(channelRepositoryProvider, channels),
     makeOverride(epgRepositoryProvider, noGuide),
+    ...(await castTestOverrides()),
   ]);
   await setUp({ channels, scope });
   const tree = (id: string) => (

@@ -62,6 +62,8 @@ import {
   type PlayerStatus,
 } from './player_notifier';
 import { RecoveryStatusPill } from './recovery_overlay';
+import { CastButton, CastingPage } from '@/features/cast/presentation/cast_views';
+import { useCastFlow } from '@/features/cast/presentation/use_cast_flow';
 import { StreamPickerSheet, StreamRows } from './stream_picker';
 
 const LOG_NAME = 'PlayerScreen';
@@ -217,6 +219,9 @@ function LivePlayer({ channelId, request }: { channelId: string; request: Channe
   const [pickerOpen, setPickerOpen] = useState(false);
   const [fullscreenActive, setFullscreenActive] = useState(false);
 
+  const castFlow = useCastFlow({ channel, streams: routeStreams, streamIndex });
+  const casting = holdsRoute && player.isCasting;
+
   const containerNode = () => containerRef.current as unknown as Element | null;
   const fullscreenTarget = useRef<Element | null>(null);
 
@@ -254,6 +259,11 @@ function LivePlayer({ channelId, request }: { channelId: string; request: Channe
       const recoveryController = recoveryRef.current?.controller;
       switch (event.type) {
         case 'playing':
+          // The television plays this channel now; the local picture stays paused.
+          if (notifier.state.isCasting) {
+            from.pause();
+            return;
+          }
           enginePaused.current = false;
           setAwaitingFirstFrame(false);
           notifier.markPlaying();
@@ -451,10 +461,16 @@ function LivePlayer({ channelId, request }: { channelId: string; request: Channe
   // player still held another channel.
   useEffect(() => takeSource(holdsRoute ? sourceNotifier.state : null), [holdsRoute, sourceNotifier, takeSource]);
 
-  // Nothing plays here while a cast session drives the television.
+  // Nothing plays here while a cast session drives the television; the picture comes back when it ends.
   useEffect(() => {
-    controller?.notifyCasting(holdsRoute && player.isCasting);
-  }, [controller, holdsRoute, player.isCasting]);
+    controller?.notifyCasting(casting);
+  }, [controller, casting]);
+  const wasCasting = useRef(false);
+  useEffect(() => {
+    if (casting) engineRef.current?.pause();
+    else if (wasCasting.current) engineRef.current?.play();
+    wasCasting.current = casting;
+  }, [casting]);
 
   useEffect(() => subscribeFullscreen(() => setFullscreenActive(isFullscreenElement(containerNode()))), []);
 
@@ -543,10 +559,11 @@ function LivePlayer({ channelId, request }: { channelId: string; request: Channe
   keyHandler.current = (event) => {
     const action: PlayerKeyAction | null = playerKeyAction(event, focusContextOf(activeElement(), containerNode()));
     if (action === null) return false;
-    if (pickerOpen) {
+    if (pickerOpen || castFlow.sheetOpen) {
       // The open sheet keeps the keys for moving through its rows; Escape closes it.
       if (action !== 'leave') return false;
-      closePicker();
+      if (castFlow.sheetOpen) castFlow.close();
+      else closePicker();
       return true;
     }
     switch (action) {
@@ -635,6 +652,7 @@ function LivePlayer({ channelId, request }: { channelId: string; request: Channe
             channelName={channel?.name ?? ''}
             onBack={leave}
             onOpenStreams={hasStreams ? openPicker : undefined}
+            castButton={<CastButton onPress={castFlow.open} />}
             favorite={channel ? <FavoriteButton channelId={channel.id} variant="onMedia" /> : null}
             fullscreen={
               canFullscreen
@@ -660,8 +678,18 @@ function LivePlayer({ channelId, request }: { channelId: string; request: Channe
       {pickerOpen && hasStreams ? (
         <StreamPickerSheet streams={routeStreams} currentIndex={streamIndex} onSelect={chooseStream} onClose={closePicker} />
       ) : null}
+      {castFlow.overlay}
     </Pressable>
   );
+
+  if (casting) {
+    return (
+      <View style={styles.page}>
+        <CastingPage channelName={channel?.name ?? ''} onBack={leave} onCast={castFlow.open} />
+        {castFlow.overlay}
+      </View>
+    );
+  }
 
   if (tablet) {
     return (
