@@ -270,3 +270,54 @@ describe('media requests from a page', () => {
     if (type === 'image/png') expect(body.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
   });
 });
+
+describe('test controls for streams', () => {
+  test('queued media faults hit only that stream, by request kind, as often as asked', async () => {
+    const { source } = await play('live0001');
+    const { source: other } = await play('live0002');
+    const queued = await b.call('POST', '/__dev/media-faults', { body: { stream_id: 'live0001', target: 'playlist', fault: 'status=503', times: 2 } });
+    expect(queued.status).toBe(200);
+
+    expect((await playlist(other!.url)).status).toBe(200);
+    expect((await playlist(source!.url)).status).toBe(503);
+    const second = await playlist(source!.url);
+    expect(second.status).toBe(503);
+    const healed = await playlist(source!.url);
+    expect(healed.status).toBe(200);
+    // Segments were never meant.
+    const seg = await fetch(segmentUrl(source!.url, healed.segments[0]));
+    expect(seg.status).toBe(200);
+
+    await b.call('POST', '/__dev/media-faults', { body: { stream_id: 'live0001', target: 'segment', fault: 'reset' } });
+    await expect(fetch(segmentUrl(source!.url, healed.segments[1]))).rejects.toThrow();
+    expect((await fetch(segmentUrl(source!.url, healed.segments[1]))).status).toBe(200);
+  });
+
+  test.each([
+    [{ stream_id: 'live0001', fault: 'status=200' }],
+    [{ stream_id: 'live0001', fault: 'hang' }],
+    [{ stream_id: 'live0001', fault: 'reset', target: 'logo' }],
+    [{ fault: 'reset' }],
+  ])('a malformed media fault %j is refused', async (body) => {
+    expect((await b.call('POST', '/__dev/media-faults', { body })).status).toBe(400);
+  });
+
+  test('a broken stream healed by the control plays in its next session; a shortened life expires its sessions', async () => {
+    expect((await playlist((await play('miss0002')).source!.url)).status).toBe(404);
+    const healed = await b.call('POST', '/__dev/streams/miss0002', { body: { behaviour: 'live' } });
+    expect(healed.json.data).toMatchObject({ id: 'miss0002', behaviour: 'live' });
+    expect((await playlist((await play('miss0002')).source!.url)).status).toBe(200);
+
+    await b.call('POST', '/__dev/streams/tokn0002', { body: { source_ttl_sec: 5 } });
+    const { source } = await play('tokn0002');
+    expect(source!.expiresAt!.valueOf() - Date.now()).toBeLessThan(6_000);
+    await advance(6_000);
+    expect((await playlist(source!.url, source!.headers ?? {})).status).toBe(403);
+
+    expect((await b.call('POST', '/__dev/streams/nope', { body: { behaviour: 'live' } })).status).toBe(404);
+    expect((await b.call('POST', '/__dev/streams/miss0002', { body: { behaviour: 'teleport' } })).status).toBe(400);
+    await b.call('POST', '/__dev/reset');
+    token = (await b.guest()).token;
+    expect((await playlist((await play('miss0002')).source!.url)).status).toBe(404);
+  });
+});

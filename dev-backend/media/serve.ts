@@ -17,7 +17,7 @@ export interface MediaEnv {
 }
 
 /** What the request ended in, for the server's log line; undefined when the path is not media. */
-export type MediaOutcome = number | 'hang' | undefined;
+export type MediaOutcome = number | 'hang' | 'reset' | undefined;
 
 const PLAYLIST_TYPE = 'application/vnd.apple.mpegurl';
 const SEGMENT_TYPE = 'video/mp2t';
@@ -112,8 +112,21 @@ function edgeFor(session: PlaySession, env: MediaEnv, now: number): number | 'go
   return session.behaviour === 'drop' ? 'gone' : Math.min(edge, playback.liveEdge(breaksAt));
 }
 
+/** A queued media fault: an error page with its status, or a connection dropped without an answer. */
+function queuedFault(res: ServerResponse, session: PlaySession, kind: 'playlist' | 'segment', env: MediaEnv): MediaOutcome {
+  const fault = env.store.playback.takeMediaFault(session, kind);
+  if (!fault) return undefined;
+  if (fault.status === undefined) {
+    res.socket?.destroy();
+    return 'reset';
+  }
+  return cdnError(res, fault.status, fault.status >= 500 ? 'Service Unavailable' : 'Error');
+}
+
 async function servePlaylist(req: IncomingMessage, res: ServerResponse, url: URL, session: PlaySession, env: MediaEnv): Promise<MediaOutcome> {
   const { store } = env;
+  const faulted = queuedFault(res, session, 'playlist', env);
+  if (faulted !== undefined) return faulted;
   if (refused(req, url, session, store.clock.now())) return cdnError(res, 403, 'Forbidden');
   if (session.behaviour === 'missing') return cdnError(res, 404, 'Not Found');
   if (session.behaviour === 'bad-gateway') return cdnError(res, 502, 'Bad Gateway');
@@ -147,6 +160,8 @@ async function serveSegment(
   env: MediaEnv,
 ): Promise<MediaOutcome> {
   const { store } = env;
+  const faulted = queuedFault(res, session, 'segment', env);
+  if (faulted !== undefined) return faulted;
   const now = store.clock.now();
   if (refused(req, url, session, now)) return cdnError(res, 403, 'Forbidden');
   if (session.behaviour === 'missing') return cdnError(res, 404, 'Not Found');

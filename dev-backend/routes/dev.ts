@@ -1,8 +1,14 @@
 import { ALLOWED_METHODS } from '../core/cors';
-import { badRequest, ok } from '../core/envelope';
+import { ApiError, badRequest, ErrorCode, ok } from '../core/envelope';
 import { FaultSyntaxError, parseFault, type QueuedFault } from '../core/faults';
 import type { Router } from '../core/router';
 import { bodyObject, requireText } from '../core/validate';
+import { STREAM_BEHAVIOURS, type StreamBehaviour } from '../store/channels';
+import type { MediaFault } from '../store/playback';
+
+function mediaFaultJson(f: MediaFault) {
+  return { id: f.id, stream_id: f.streamId, target: f.target, fault: f.status === undefined ? 'reset' : `status=${f.status}`, remaining: f.remaining };
+}
 
 function faultJson(f: QueuedFault) {
   return { id: f.id, method: f.method ?? '*', path: f.path, fault: f.fault.text, remaining: f.remaining };
@@ -42,6 +48,54 @@ export function registerDevRoutes(router: Router): void {
   );
   router.get('/faults', (ctx) => ok(ctx.store.faults.list().map(faultJson)), pub);
   router.delete('/faults', (ctx) => ok({ cleared: ctx.store.faults.clear() }), pub);
+
+  router.post(
+    '/streams/:id',
+    (ctx) => {
+      const body = bodyObject(ctx.body);
+      const behaviour = body.behaviour;
+      if (behaviour !== undefined && !(STREAM_BEHAVIOURS as readonly unknown[]).includes(behaviour)) {
+        throw badRequest('"behaviour" must be one of ' + STREAM_BEHAVIOURS.join(', '));
+      }
+      const ttl = body.source_ttl_sec;
+      if (ttl !== undefined && (typeof ttl !== 'number' || !Number.isInteger(ttl) || ttl < 1 || ttl > 86_400)) {
+        throw badRequest('"source_ttl_sec" must be an integer from 1 to 86400');
+      }
+      const stream = ctx.store.channels.setStreamBehaviour(ctx.params.id, {
+        behaviour: behaviour as StreamBehaviour | undefined,
+        sourceTtlSec: ttl as number | undefined,
+      });
+      if (!stream) throw new ApiError(404, ErrorCode.streamNotFound, 'Stream not found');
+      return ok({ id: stream.id, behaviour: stream.behaviour, source_ttl_sec: stream.sourceTtlSec ?? null });
+    },
+    pub,
+  );
+
+  router.post(
+    '/media-faults',
+    (ctx) => {
+      const body = bodyObject(ctx.body);
+      const streamId = requireText(body, 'stream_id', 80);
+      const target = body.target ?? 'any';
+      if (target !== 'playlist' && target !== 'segment' && target !== 'any') {
+        throw badRequest('"target" must be "playlist", "segment" or "any"');
+      }
+      const times = body.times ?? 1;
+      if (typeof times !== 'number' || !Number.isInteger(times) || times < 1 || times > 10_000) {
+        throw badRequest('"times" must be an integer from 1 to 10000');
+      }
+      const fault = requireText(body, 'fault', 32).trim().toLowerCase();
+      const status = /^status=(\d{3})$/.exec(fault);
+      if (!status && fault !== 'reset') throw badRequest('"fault" must be "status=<4xx or 5xx>" or "reset"');
+      const code = status ? Number(status[1]) : undefined;
+      if (code !== undefined && (code < 400 || code > 599)) throw badRequest('the status must lie in 400..599');
+      const queued = ctx.store.playback.addMediaFault({ streamId, target, status: code, remaining: times });
+      return ok(mediaFaultJson(queued));
+    },
+    pub,
+  );
+  router.get('/media-faults', (ctx) => ok(ctx.store.playback.listMediaFaults().map(mediaFaultJson)), pub);
+  router.delete('/media-faults', (ctx) => ok({ cleared: ctx.store.playback.clearMediaFaults() }), pub);
 
   router.get('/requests', (ctx) => ok(ctx.store.requestLog.list()), pub);
   router.delete('/requests', (ctx) => ok({ cleared: ctx.store.requestLog.clear() }), pub);

@@ -175,6 +175,25 @@ export class ChannelStore {
     return this.streamsById.get(id);
   }
 
+  /**
+   * Changes how a stream's new play sessions behave (tests heal a broken
+   * stream, or shorten a session's life); sessions already open keep theirs.
+   */
+  setStreamBehaviour(id: string, changes: { behaviour?: StreamBehaviour; sourceTtlSec?: number }): StreamRecord | undefined {
+    const old = this.streamsById.get(id);
+    const channel = old && this.byId.get(old.channelId);
+    if (!old || !channel) return undefined;
+    const next: StreamRecord = {
+      ...old,
+      ...(changes.behaviour !== undefined ? { behaviour: changes.behaviour } : {}),
+      ...(changes.sourceTtlSec !== undefined ? { sourceTtlSec: changes.sourceTtlSec } : {}),
+    };
+    this.streamsById.set(id, next);
+    this.byId.set(channel.id, { ...channel, streams: channel.streams.map((s) => (s.id === id ? next : s)) });
+    this.sortedCache = undefined;
+    return next;
+  }
+
   all(): readonly ChannelRecord[] {
     return this.sorted;
   }

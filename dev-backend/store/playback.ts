@@ -33,6 +33,16 @@ export const DEMO_SESSIONS: readonly { id: string; behaviour: StreamBehaviour; t
 
 const MAX_SESSIONS = 5000;
 
+/** A failure queued for the media requests of one stream's sessions, e.g. one 503 on its play list. */
+export interface MediaFault {
+  readonly id: number;
+  readonly streamId: string;
+  readonly target: 'playlist' | 'segment' | 'any';
+  /** An HTTP status to answer with, or none to drop the connection. */
+  readonly status?: number;
+  remaining: number;
+}
+
 /**
  * Play sessions handed out by the play call, and the clock of the live test stream:
  * segment n covers [epoch + n·2 s, epoch + (n+1)·2 s) and is published once it has
@@ -42,6 +52,8 @@ const MAX_SESSIONS = 5000;
 export class PlaybackStore {
   readonly epochMs: number;
   private readonly sessions = new Map<string, PlaySession>();
+  private readonly mediaFaults: MediaFault[] = [];
+  private nextFaultId = 1;
 
   constructor(
     private readonly now: () => number,
@@ -89,6 +101,32 @@ export class PlaybackStore {
 
   get(id: string): PlaySession | undefined {
     return this.sessions.get(id);
+  }
+
+  addMediaFault(fault: Omit<MediaFault, 'id'>): MediaFault {
+    const queued = { ...fault, id: this.nextFaultId++ };
+    this.mediaFaults.push(queued);
+    return queued;
+  }
+
+  listMediaFaults(): readonly MediaFault[] {
+    return this.mediaFaults;
+  }
+
+  clearMediaFaults(): number {
+    const n = this.mediaFaults.length;
+    this.mediaFaults.length = 0;
+    return n;
+  }
+
+  /** The first queued fault for this request of the session's stream, used up by one. */
+  takeMediaFault(session: PlaySession, kind: 'playlist' | 'segment'): MediaFault | undefined {
+    const i = this.mediaFaults.findIndex((f) => f.streamId === session.streamId && (f.target === 'any' || f.target === kind));
+    if (i < 0) return undefined;
+    const fault = this.mediaFaults[i];
+    fault.remaining -= 1;
+    if (fault.remaining <= 0) this.mediaFaults.splice(i, 1);
+    return fault;
   }
 
   /** Newest segment already published at `at`. */

@@ -358,6 +358,10 @@ export interface FixedMessages {
   readonly recoveryDetectingDetail: string;
   /** Second line of the recovery pill while another source is tried. */
   readonly recoveryRetryingDetail: string;
+  readonly playerMute: string;
+  readonly playerUnmute: string;
+  /** The live badge of a paused live picture, or one seeked back from the live edge. */
+  readonly playerBehindLive: string;
   /** Chip on the cast target that is playing now. */
   readonly castCurrentChip: string;
 

@@ -74,6 +74,10 @@ export class ExpoVideoEngine implements VideoEngine {
     return this.liveHint ?? this.player.isLive;
   }
 
+  get behindLive(): boolean {
+    return this.isLive && !this.isPlaying;
+  }
+
   get isPlaying(): boolean {
     return !this.isDisposed && this.player.playing;
   }

@@ -24,6 +24,8 @@ export class FakeVideoEngine implements VideoEngine {
   isLive = false;
   isPlaying = false;
   muted = false;
+  /** Set by tests; a paused live source is behind live as in the real engines. */
+  lagging = false;
   private readonly hub = new EngineEventHub();
   private nextLoadFailure: VideoEngineError | null = null;
   private isDisposed = false;
@@ -34,6 +36,10 @@ export class FakeVideoEngine implements VideoEngine {
 
   get source(): VideoSourceSpec | undefined {
     return this.loads[this.loads.length - 1];
+  }
+
+  get behindLive(): boolean {
+    return this.isLive && (!this.isPlaying || this.lagging);
   }
 
   get disposed(): boolean {

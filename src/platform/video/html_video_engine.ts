@@ -3,8 +3,18 @@
  * own HLS support or by hls.js. hls.js makes the play-list and segment
  * requests itself, which is the only way to send a source's headers.
  */
-import Hls, { type ErrorData, type LevelLoadedData } from 'hls.js';
-import { chooseWebPlayback, HLS_MIME_TYPE, hlsErrorEvent, mediaErrorEvent, type WebPlaybackMode } from './web_playback';
+import Hls, { type ErrorData, type LevelLoadedData, type LoadPolicy, type RetryConfig } from 'hls.js';
+import {
+  chooseWebPlayback,
+  decideNativeFailure,
+  HLS_MIME_TYPE,
+  hlsErrorEvent,
+  hlsShouldRetry,
+  mediaErrorEvent,
+  SAME_SOURCE_RETRIES,
+  type PlaylistProbe,
+  type WebPlaybackMode,
+} from './web_playback';
 import {
   EngineEventHub,
   finiteSeconds,
@@ -23,6 +33,46 @@ export function canPlayNativeHls(video: HTMLVideoElement): boolean {
 
 // hls.js keeps at most this much ahead however much the buffer setting allows.
 const HLS_MAX_BUFFER_CAP_SECONDS = 600;
+/** How long the play list may take to answer when a failure is looked into. */
+const PROBE_TIMEOUT_MS = 8000;
+/** Further behind the live edge than this, a live picture no longer counts as live. */
+const BEHIND_LIVE_SECONDS = 8;
+
+// Transient failures (5xx, timeouts, dropped connections) are tried again on
+// the same source with growing pauses; a refusal (4xx) is final at once.
+const SAME_SOURCE_RETRY: RetryConfig = {
+  maxNumRetry: SAME_SOURCE_RETRIES,
+  retryDelayMs: 1000,
+  maxRetryDelayMs: 8000,
+  backoff: 'exponential',
+  shouldRetry: (config, retryCount, isTimeout, response) =>
+    hlsShouldRetry(retryCount, config?.maxNumRetry ?? 0, isTimeout === true, response?.code),
+};
+
+function loadPolicy(maxTimeToFirstByteMs: number, maxLoadTimeMs: number): LoadPolicy {
+  return { default: { maxTimeToFirstByteMs, maxLoadTimeMs, timeoutRetry: SAME_SOURCE_RETRY, errorRetry: SAME_SOURCE_RETRY } };
+}
+
+const PLAYLIST_ERRORS = new Set<string>(['manifestLoadError', 'levelLoadError']);
+
+function isRefusedPlaylist(data: ErrorData): boolean {
+  const code = data.response?.code;
+  return data.type === 'networkError' && PLAYLIST_ERRORS.has(data.details) && typeof code === 'number' && code >= 400 && code <= 499;
+}
+
+async function probePlaylist(url: string): Promise<PlaylistProbe> {
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), PROBE_TIMEOUT_MS);
+  try {
+    const reply = await fetch(url, { cache: 'no-store', credentials: 'omit', redirect: 'error', signal: abort.signal });
+    void reply.body?.cancel().catch(() => undefined);
+    return { status: reply.status };
+  } catch {
+    return { unreachable: true };
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 export class HtmlVideoEngine implements VideoEngine {
   /** The element that `VideoSurface` places in the page. */
@@ -40,6 +90,13 @@ export class HtmlVideoEngine implements VideoEngine {
   private buffering = false;
   private errored = false;
   private isDisposed = false;
+  private sourceUrl = '';
+  /** The native element's failure is being looked into, or the source is about to be tried again. */
+  private recovering = false;
+  private sameSourceRetries = 0;
+  private playedOnce = false;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private pausedByUser = false;
 
   constructor(options: VideoEngineOptions = {}) {
     this.options = options;
@@ -81,6 +138,24 @@ export class HtmlVideoEngine implements VideoEngine {
     return !v.paused && !v.ended && v.readyState > 2;
   }
 
+  /** What the stream itself says, whatever the hint: a list without end is live. */
+  private get streamIsLive(): boolean {
+    return this.liveDetected || this.element.duration === Infinity;
+  }
+
+  /** Seconds the picture is behind the live edge; 0 when on it, unknown, or not live. */
+  get secondsBehindLive(): number {
+    if (!this.streamIsLive) return 0;
+    const v = this.element;
+    const edge = this.hls?.liveSyncPosition ?? (v.seekable.length > 0 ? v.seekable.end(v.seekable.length - 1) : null);
+    if (edge === null || edge === undefined || !Number.isFinite(edge)) return 0;
+    return Math.max(0, edge - v.currentTime);
+  }
+
+  get behindLive(): boolean {
+    return this.streamIsLive && (this.element.paused || this.secondsBehindLive > BEHIND_LIVE_SECONDS);
+  }
+
   get muted(): boolean {
     return this.element.muted;
   }
@@ -103,6 +178,11 @@ export class HtmlVideoEngine implements VideoEngine {
     this.errored = false;
     this.liveHint = source.isLive;
     this.liveDetected = false;
+    this.sourceUrl = source.url;
+    this.recovering = false;
+    this.sameSourceRetries = 0;
+    this.playedOnce = false;
+    this.pausedByUser = false;
 
     const mode = chooseWebPlayback(source, { nativeHls: canPlayNativeHls(this.element), hlsJs: Hls.isSupported() });
     this.mode = mode;
@@ -121,6 +201,9 @@ export class HtmlVideoEngine implements VideoEngine {
     const buffer = this.options.buffer ?? LIVE_BUFFER_CONFIG;
     const headers = Object.entries(source.headers ?? {});
     const hls = new Hls({
+      manifestLoadPolicy: loadPolicy(10_000, 20_000),
+      playlistLoadPolicy: loadPolicy(10_000, 20_000),
+      fragLoadPolicy: loadPolicy(10_000, 120_000),
       maxBufferLength: buffer.minBufferMs / 1000,
       maxMaxBufferLength: Math.min(buffer.maxBufferMs / 1000, HLS_MAX_BUFFER_CAP_SECONDS),
       xhrSetup: (xhr, url) => {
@@ -138,7 +221,9 @@ export class HtmlVideoEngine implements VideoEngine {
     });
     this.hls = hls;
     hls.on(Hls.Events.ERROR, (_event, data: ErrorData) => {
-      if (!data.fatal) return; // hls.js retries those itself
+      // hls.js tries others again itself; a play list refused (4xx) will not
+      // be served on a further try, so that one is final at once.
+      if (!data.fatal && !isRefusedPlaylist(data)) return;
       this.fail(count, hlsErrorEvent(data));
     });
     hls.on(Hls.Events.LEVEL_LOADED, (_event, data: LevelLoadedData) => {
@@ -151,12 +236,39 @@ export class HtmlVideoEngine implements VideoEngine {
 
   play(): void {
     if (this.isDisposed) return;
+    const resuming = this.pausedByUser;
+    this.pausedByUser = false;
+    if (resuming) this.rejoinLiveWindow();
     this.element.play().catch(() => undefined);
   }
 
   pause(): void {
     if (this.isDisposed) return;
+    this.pausedByUser = true;
     this.element.pause();
+  }
+
+  /**
+   * A live source resumed after a pause goes on where it stopped while the
+   * play list still holds that point, and at the live edge once it has
+   * moved past it: the same source, never a failure.
+   */
+  private rejoinLiveWindow(): void {
+    const v = this.element;
+    if (!this.streamIsLive) return;
+    const hls = this.hls;
+    if (hls) {
+      // hls.js keeps what it buffered, so the element's seekable range says
+      // nothing of the play list; the list's own first segment does.
+      const windowStart = hls.latestLevelDetails?.fragmentStart;
+      const edge = hls.liveSyncPosition;
+      if (windowStart !== undefined && edge !== null && edge !== undefined && v.currentTime < windowStart) this.seek(edge);
+      return;
+    }
+    if (v.seekable.length === 0) return;
+    if (v.currentTime >= v.seekable.start(0)) return;
+    const edge = v.seekable.end(v.seekable.length - 1);
+    if (Number.isFinite(edge)) this.seek(edge);
   }
 
   seek(seconds: number): void {
@@ -183,6 +295,8 @@ export class HtmlVideoEngine implements VideoEngine {
   }
 
   private detachSource(): void {
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
     this.hls?.destroy();
     this.hls = null;
     const v = this.element;
@@ -236,27 +350,40 @@ export class HtmlVideoEngine implements VideoEngine {
       on(
         'canplay',
         (count) => {
-          if (!this.readySent) {
-            this.readySent = true;
-            this.emit(count, { type: 'ready', duration: this.duration });
-          }
+          this.markReady(count);
           this.endBuffering(count);
         },
         false,
       ),
+      // A live stream fed through Media Source can start playing from little
+      // data before the element ever says it can play: what it reports then
+      // is the new source's, not a leftover of the old one.
+      on('loadeddata', (count) => this.markReady(count), false),
       on('waiting', (count) => {
         if (this.buffering || this.errored) return;
         this.buffering = true;
         this.emit(count, { type: 'buffering', active: true });
       }),
-      on('playing', (count) => {
-        this.endBuffering(count);
-        this.emit(count, { type: 'playing' });
-      }),
-      on('pause', (count) => {
-        if (this.errored) return;
-        this.emit(count, { type: 'paused' });
-      }),
+      on(
+        'playing',
+        (count) => {
+          this.markReady(count);
+          this.playedOnce = true;
+          this.sameSourceRetries = 0;
+          this.endBuffering(count);
+          this.emit(count, { type: 'playing' });
+        },
+        false,
+      ),
+      on(
+        'pause',
+        (count) => {
+          // Before the source is ready only a pause the user asked for is news.
+          if (this.errored || (!this.readySent && !this.pausedByUser)) return;
+          this.emit(count, { type: 'paused' });
+        },
+        false,
+      ),
       on('timeupdate', (count) => {
         if (this.errored) return;
         this.emit(count, { type: 'progress', position: this.currentTime, duration: this.duration });
@@ -270,12 +397,51 @@ export class HtmlVideoEngine implements VideoEngine {
           const error = video.error;
           // An element emptied on purpose reports no code.
           if (!error) return;
+          if (this.mode === 'native' && this.sourceUrl !== '') {
+            void this.lookIntoNativeFailure(count, error.code, error.message);
+            return;
+          }
           this.fail(count, mediaErrorEvent(error.code, error.message));
         },
         false,
       ),
     ];
     return () => offs.forEach((off) => off());
+  }
+
+  /** See `decideNativeFailure`: ask the server, then try the same source again or report what it said. */
+  private async lookIntoNativeFailure(count: number, code: number, message: string): Promise<void> {
+    if (this.recovering || this.errored) return;
+    this.recovering = true;
+    if (!this.buffering) {
+      this.buffering = true;
+      this.emit(count, { type: 'buffering', active: true });
+    }
+    const probe = await probePlaylist(this.sourceUrl);
+    if (count !== this.loadCount || this.isDisposed) return;
+    const decision = decideNativeFailure({ code, message }, probe, this.sameSourceRetries, this.playedOnce);
+    if (decision.action === 'fail') {
+      this.recovering = false;
+      this.fail(count, decision.event);
+      return;
+    }
+    this.sameSourceRetries += 1;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      if (count !== this.loadCount || this.isDisposed) return;
+      this.recovering = false;
+      // What the element reports while it lets go of the failed attempt is no news.
+      this.readySent = false;
+      this.element.src = this.sourceUrl;
+      this.element.load();
+      this.autoplay(count);
+    }, decision.delayMs);
+  }
+
+  private markReady(count: number): void {
+    if (this.readySent) return;
+    this.readySent = true;
+    this.emit(count, { type: 'ready', duration: this.duration });
   }
 
   private endBuffering(count: number): void {

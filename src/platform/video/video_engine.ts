@@ -89,6 +89,11 @@ export interface VideoEngine {
   readonly duration: number;
   readonly isLive: boolean;
   readonly isPlaying: boolean;
+  /**
+   * A live source shows a picture that is not live: paused, or further
+   * behind the live edge than the engine keeps by itself.
+   */
+  readonly behindLive: boolean;
   muted: boolean;
   /** Adds a listener; the returned function removes it. */
   subscribe(listener: VideoEngineListener): () => void;

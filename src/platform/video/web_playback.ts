@@ -85,3 +85,53 @@ export function mediaErrorEvent(code: number, message: string): Extract<VideoEng
       return engineErrorEvent(`media error ${code}${detail}`, 'unknown', code);
   }
 }
+
+/** What asking the server for the play list once more found out. */
+export type PlaylistProbe = { readonly status: number } | { readonly unreachable: true };
+
+/** Tries on the same source before a transient failure counts as the source's failure. */
+export const SAME_SOURCE_RETRIES = 3;
+const FIRST_RETRY_DELAY_MS = 1000;
+
+export type NativeFailureDecision =
+  | { readonly action: 'retry'; readonly delayMs: number }
+  | { readonly action: 'fail'; readonly event: Extract<VideoEngineEvent, { type: 'error' }> };
+
+/**
+ * A video element playing HLS by itself reports every failure as a media
+ * error ("could not parse" for a 404 as for a 502), so the play list is asked
+ * for once more to learn what the server answers. A struggling server, a
+ * dropped connection, or a lost segment of a source that was playing (the
+ * list still answers) is tried again on the same source, with growing
+ * pauses, a few times; a refusal (4xx) fails at once with its status.
+ */
+export function decideNativeFailure(
+  mediaError: { readonly code: number; readonly message: string },
+  probe: PlaylistProbe,
+  retriesSoFar: number,
+  hadPlayed: boolean,
+): NativeFailureDecision {
+  const media = mediaErrorEvent(mediaError.code, mediaError.message);
+  const retry = (): NativeFailureDecision | null =>
+    retriesSoFar < SAME_SOURCE_RETRIES ? { action: 'retry', delayMs: FIRST_RETRY_DELAY_MS * 2 ** retriesSoFar } : null;
+  if ('unreachable' in probe) {
+    return retry() ?? { action: 'fail', event: engineErrorEvent(`${media.message} (play list unreachable)`, 'network') };
+  }
+  const { status } = probe;
+  if (status >= 500) {
+    return retry() ?? { action: 'fail', event: engineErrorEvent(`${media.message} (play list HTTP ${status})`, 'http', status) };
+  }
+  if (status >= 400) {
+    return { action: 'fail', event: engineErrorEvent(`${media.message} (play list HTTP ${status})`, 'http', status) };
+  }
+  if (status >= 200 && status < 300 && hadPlayed) return retry() ?? { action: 'fail', event: media };
+  return { action: 'fail', event: media };
+}
+
+/** hls.js's own retry rule, widened to dropped connections (status 0); a refusal (4xx) is final. */
+export function hlsShouldRetry(retryCount: number, maxNumRetry: number, isTimeout: boolean, status: number | undefined): boolean {
+  if (retryCount >= maxNumRetry) return false;
+  if (isTimeout) return true;
+  if (status === undefined) return false;
+  return status === 0 || status >= 500 || (status > 0 && status < 400);
+}

@@ -1,4 +1,4 @@
-import { classifyPlayerError } from './classify_player_error';
+import { classifyEngineFailure, classifyPlayerError, type EngineFailure } from './classify_player_error';
 
 describe('classifyPlayerError', () => {
   test.each([
@@ -25,5 +25,19 @@ describe('classifyPlayerError', () => {
   test('the first matching rule wins: a timeout that quotes a status is a network failure', () => {
     expect(classifyPlayerError('timeout after HTTP 503')).toBe('network');
     expect(classifyPlayerError('unsupported format (404)')).toBe('playbackUnsupported');
+  });
+});
+
+describe('classifyEngineFailure', () => {
+  test.each<[EngineFailure, string]>([
+    // Native HLS says "could not parse" for any playlist it did not get; the probe found the status.
+    [{ kind: 'http', code: 404, message: 'media source unsupported: DEMUXER_ERROR_COULD_NOT_PARSE' }, 'streamUnavailable'],
+    [{ kind: 'http', code: 403, message: 'media source unsupported: DEMUXER_ERROR_COULD_NOT_PARSE' }, 'streamUnavailable'],
+    [{ kind: 'http', code: 502, message: 'media source unsupported: DEMUXER_ERROR_COULD_NOT_PARSE' }, 'server'],
+    [{ kind: 'network', message: 'media source unsupported: playlist unreachable' }, 'network'],
+    [{ kind: 'unsupported', message: 'media source unsupported: DEMUXER_ERROR_COULD_NOT_PARSE' }, 'playbackUnsupported'],
+    [{ kind: 'unknown', message: 'hls.js HTTP 503: levelLoadError' }, 'server'],
+  ])('%j is %s', (failure, kind) => {
+    expect(classifyEngineFailure(failure)).toBe(kind);
   });
 });

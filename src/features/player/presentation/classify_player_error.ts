@@ -18,3 +18,24 @@ export function classifyPlayerError(text: string | null | undefined): PlayerErro
   if (SERVER_STATUS.test(t)) return 'server';
   return 'unknown';
 }
+
+/** The parts of an engine's error report that tell what the server answered. */
+export interface EngineFailure {
+  readonly message: string;
+  readonly kind: 'network' | 'http' | 'decode' | 'unsupported' | 'aborted' | 'unknown';
+  readonly code?: number | string;
+}
+
+/**
+ * An engine failure by what the server answered, where the engine found
+ * out (an HTTP status, a connection that failed); only otherwise by its
+ * words. A status read from the server is surer than any text.
+ */
+export function classifyEngineFailure(failure: EngineFailure): PlayerErrorKind {
+  if (failure.kind === 'http' && typeof failure.code === 'number') {
+    if (failure.code >= 400 && failure.code <= 499) return 'streamUnavailable';
+    if (failure.code >= 500) return 'server';
+  }
+  if (failure.kind === 'network') return 'network';
+  return classifyPlayerError(failure.message);
+}

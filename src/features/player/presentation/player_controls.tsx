@@ -93,10 +93,14 @@ export interface PlayerStreamStripProps {
   streamCount: number;
   currentStream: ChannelStream | null;
   onOpenStreams: () => void;
+  /** The picture is paused or behind the live edge: the badge says so instead of "Live". */
+  behindLive?: boolean;
+  /** Where the player has a sound control of its own (browsers). */
+  mute?: { readonly muted: boolean; readonly onToggle: () => void } | null;
 }
 
 /** Along the bottom: the live pill, the current stream's quality and the way to the other streams. */
-export function PlayerStreamStrip({ streamCount, currentStream, onOpenStreams }: PlayerStreamStripProps) {
+export function PlayerStreamStrip({ streamCount, currentStream, onOpenStreams, behindLive = false, mute }: PlayerStreamStripProps) {
   const l10n = useL10n();
   const quality = currentStream?.quality != null && currentStream.quality !== '' ? currentStream.quality : null;
   return (
@@ -104,9 +108,15 @@ export function PlayerStreamStrip({ streamCount, currentStream, onOpenStreams }:
       testID="player.strip"
       style={[styles.strip, linearGradientStyle({ angle: 0, colors: [SHADE, TRANSPARENT], stops: [0, 1] })]}
     >
-      <View testID="player.live" style={styles.livePill}>
-        <MaterialIcons name="sensors" size={14} color={WHITE} />
-        <Text style={styles.liveText}>{l10n.liveLabel}</Text>
+      <View
+        testID="player.live"
+        accessibilityState={{ disabled: behindLive }}
+        style={[styles.livePill, behindLive ? styles.behindLivePill : null]}
+      >
+        <MaterialIcons name={behindLive ? 'history' : 'sensors'} size={14} color={WHITE} />
+        <Text testID="player.live.label" style={styles.liveText}>
+          {behindLive ? l10n.playerBehindLive : l10n.liveLabel}
+        </Text>
       </View>
       {quality !== null ? (
         <View style={styles.stripBadge}>
@@ -114,6 +124,14 @@ export function PlayerStreamStrip({ streamCount, currentStream, onOpenStreams }:
         </View>
       ) : null}
       <View style={styles.spacer} />
+      {mute ? (
+        <PlayerIconButton
+          testID="player.mute"
+          icon={mute.muted ? 'volume-off' : 'volume-up'}
+          label={mute.muted ? l10n.playerUnmute : l10n.playerMute}
+          onPress={mute.onToggle}
+        />
+      ) : null}
       <Focusable
         testID="player.strip.streams"
         onPress={onOpenStreams}
@@ -130,32 +148,38 @@ export function PlayerStreamStrip({ streamCount, currentStream, onOpenStreams }:
   );
 }
 
-export interface RemotePlayPauseButtonProps {
+export interface PlayPauseButtonProps {
   playing: boolean;
   onToggle: () => void;
+  testID?: string;
 }
 
-/** The remote's centre target: one large button that pauses or plays. */
-export function RemotePlayPauseButton({ playing, onToggle }: RemotePlayPauseButtonProps) {
+/** The centre control: one large button that pauses or plays, showing what pressing it does. */
+export function PlayPauseButton({ playing, onToggle, testID = 'player.playPause' }: PlayPauseButtonProps) {
   const l10n = useL10n();
   const label = playing ? l10n.pause : l10n.play;
   return (
     <View pointerEvents="box-none" style={styles.centre}>
-        <Focusable
-          testID="player.tv.playPause"
-          accessibilityLabel={label}
-          {...tvPreferredFocus}
-          onPress={onToggle}
-          style={({ showFocus, pressed }) => [
-            styles.tvButton,
-            webNoOutline,
-            { borderColor: showFocus ? FOCUS_RING : TRANSPARENT, opacity: pressed ? 0.8 : 1 },
-          ]}
-        >
-          <MaterialIcons name={playing ? 'pause' : 'play-arrow'} size={48} color={WHITE} />
-        </Focusable>
+      <Focusable
+        testID={testID}
+        accessibilityLabel={label}
+        {...tvPreferredFocus}
+        onPress={onToggle}
+        style={({ showFocus, pressed }) => [
+          styles.tvButton,
+          webNoOutline,
+          { borderColor: showFocus ? FOCUS_RING : TRANSPARENT, opacity: pressed ? 0.8 : 1 },
+        ]}
+      >
+        <MaterialIcons name={playing ? 'pause' : 'play-arrow'} size={48} color={WHITE} />
+      </Focusable>
     </View>
   );
+}
+
+/** The remote's centre target, as the TV layout names it. */
+export function RemotePlayPauseButton(props: Omit<PlayPauseButtonProps, 'testID'>) {
+  return <PlayPauseButton {...props} testID="player.tv.playPause" />;
 }
 
 export function PlayerBufferingIndicator() {
@@ -169,13 +193,16 @@ export function PlayerBufferingIndicator() {
 
 export interface PlayerErrorCardProps {
   message: string;
-  onRetry: () => void;
+  /** Absent where trying again cannot help (a channel without streams). */
+  onRetry?: () => void;
   /** Only while a later stream is left to try. */
   onNext?: () => void;
+  /** The way out when there is nothing to try. */
+  onBack?: () => void;
 }
 
 /** What went wrong, over a dimmed picture, with the ways to try again. */
-export function PlayerErrorCard({ message, onRetry, onNext }: PlayerErrorCardProps) {
+export function PlayerErrorCard({ message, onRetry, onNext, onBack }: PlayerErrorCardProps) {
   const l10n = useL10n();
   return (
     <View testID="player.error" accessibilityRole="alert" style={styles.errorLayer}>
@@ -184,18 +211,20 @@ export function PlayerErrorCard({ message, onRetry, onNext }: PlayerErrorCardPro
         {message}
       </Text>
       <View style={styles.errorActions}>
-        <Focusable
-          testID="player.error.retry"
-          onPress={onRetry}
-          style={({ showFocus, pressed }) => [
-            styles.errorButton,
-            styles.errorFilled,
-            webNoOutline,
-            { borderColor: showFocus ? FOCUS_RING : TRANSPARENT, opacity: pressed ? 0.85 : 1 },
-          ]}
-        >
-          <Text style={styles.errorButtonText}>{l10n.retry}</Text>
-        </Focusable>
+        {onRetry ? (
+          <Focusable
+            testID="player.error.retry"
+            onPress={onRetry}
+            style={({ showFocus, pressed }) => [
+              styles.errorButton,
+              styles.errorFilled,
+              webNoOutline,
+              { borderColor: showFocus ? FOCUS_RING : TRANSPARENT, opacity: pressed ? 0.85 : 1 },
+            ]}
+          >
+            <Text style={styles.errorButtonText}>{l10n.retry}</Text>
+          </Focusable>
+        ) : null}
         {onNext ? (
           <Focusable
             testID="player.error.next"
@@ -209,6 +238,20 @@ export function PlayerErrorCard({ message, onRetry, onNext }: PlayerErrorCardPro
             <Text style={styles.errorButtonText}>{l10n.tryNextStream}</Text>
           </Focusable>
         ) : null}
+        {onBack && !onRetry ? (
+          <Focusable
+            testID="player.error.back"
+            onPress={onBack}
+            style={({ showFocus, pressed }) => [
+              styles.errorButton,
+              styles.errorFilled,
+              webNoOutline,
+              { borderColor: showFocus ? FOCUS_RING : TRANSPARENT, opacity: pressed ? 0.85 : 1 },
+            ]}
+          >
+            <Text style={styles.errorButtonText}>{l10n.back}</Text>
+          </Focusable>
+        ) : null}
       </View>
     </View>
   );
@@ -217,10 +260,11 @@ export function PlayerErrorCard({ message, onRetry, onNext }: PlayerErrorCardPro
 const font = { fontFamily: APP_FONT_FAMILY };
 
 const styles = StyleSheet.create({
+  // 48 by 48: the smallest target a finger or a remote's focus should have.
   iconButton: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
     borderWidth: 2,
     alignItems: 'center',
     justifyContent: 'center',
@@ -258,6 +302,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
+  behindLivePill: { backgroundColor: 'rgba(255, 255, 255, 0.22)' },
   liveText: { ...font, color: WHITE, fontSize: 12, fontWeight: '700', letterSpacing: 0.5 },
   stripBadge: { marginStart: 8 },
   spacer: { flex: 1 },
@@ -267,8 +312,10 @@ const styles = StyleSheet.create({
     gap: 6,
     borderWidth: 1.5,
     borderRadius: 999,
-    paddingHorizontal: 14,
-    paddingVertical: 6,
+    paddingHorizontal: 16,
+    minHeight: 48,
+    minWidth: 48,
+    marginStart: 8,
   },
   streamsText: { ...font, color: WHITE, fontSize: 13, fontWeight: '600' },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
@@ -291,8 +338,8 @@ const styles = StyleSheet.create({
   errorText: { ...font, color: WHITE, fontSize: 15, textAlign: 'center', marginTop: 12, maxWidth: 420 },
   errorActions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 12, marginTop: 20 },
   errorButton: {
-    height: 44,
-    borderRadius: 22,
+    height: 48,
+    borderRadius: 24,
     borderWidth: 2,
     paddingHorizontal: 22,
     alignItems: 'center',

@@ -8,8 +8,12 @@ describe('playerKeyAction', () => {
   test.each<[string, PlayerKeyContext, string | null]>([
     ['ArrowLeft', free, 'seekBack'],
     ['ArrowRight', onButton, 'seekForward'],
-    ['ArrowUp', free, null],
-    ['ArrowDown', free, null],
+    ['ArrowUp', free, 'moveUp'],
+    ['ArrowDown', onButton, 'moveDown'],
+    ['Backspace', free, 'leave'],
+    ['Backspace', inField, null],
+    ['BrowserBack', free, 'leave'],
+    ['m', free, 'toggleMute'],
     [' ', free, 'togglePlay'],
     ['Enter', free, 'togglePlay'],
     // Enter and Space on a focused control press that control.
@@ -23,7 +27,8 @@ describe('playerKeyAction', () => {
     ['Escape', inField, 'leave'],
     ['ArrowLeft', inField, null],
     ['k', inField, null],
-    ['Tab', free, null],
+    ['Tab', free, 'tab'],
+    ['Tab', inField, null],
   ])('%j with focus %j → %s', (key, context, action) => {
     expect(playerKeyAction({ key }, context)).toBe(action);
   });

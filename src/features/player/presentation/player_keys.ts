@@ -5,7 +5,19 @@
  * shell leaves them alone.
  */
 
-export type PlayerKeyAction = 'seekBack' | 'seekForward' | 'togglePlay' | 'play' | 'pause' | 'leave' | 'toggleFullscreen';
+export type PlayerKeyAction =
+  | 'seekBack'
+  | 'seekForward'
+  | 'moveUp'
+  | 'moveDown'
+  | 'togglePlay'
+  | 'play'
+  | 'pause'
+  | 'leave'
+  | 'toggleFullscreen'
+  | 'toggleMute'
+  /** Tab: the controls, shown if hidden, take it. */
+  | 'tab';
 
 export interface PlayerKeyEvent {
   readonly key: string;
@@ -32,16 +44,27 @@ export const SEEK_STEP_SECONDS = 10;
 export function playerKeyAction(event: PlayerKeyEvent, context: PlayerKeyContext): PlayerKeyAction | null {
   if (event.altKey || event.ctrlKey || event.metaKey) return null;
   const { key } = event;
-  if (key === 'Escape') return 'leave';
+  if (key === 'Escape' || key === 'BrowserBack' || key === 'GoBack') return 'leave';
   if (key === 'MediaPlayPause') return event.repeat ? null : 'togglePlay';
   if (key === 'MediaPlay') return 'play';
   if (key === 'MediaPause') return 'pause';
   if (context.inTextField) return null;
   switch (key) {
+    case 'Backspace':
+      return 'leave';
     case 'ArrowLeft':
       return 'seekBack';
     case 'ArrowRight':
       return 'seekForward';
+    case 'ArrowUp':
+      return 'moveUp';
+    case 'ArrowDown':
+      return 'moveDown';
+    case 'Tab':
+      return 'tab';
+    case 'm':
+    case 'M':
+      return event.repeat ? null : 'toggleMute';
     case 'k':
     case 'K':
       return event.repeat ? null : 'togglePlay';

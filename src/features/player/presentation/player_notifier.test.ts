@@ -183,7 +183,7 @@ describe('PlayerState', () => {
     ['exhausted', false, 'exhausted', 'All streams failed. No more options to try.'],
     ['network', true, 'timeout', 'Connection issue. Check your network and retry.'],
     ['server', true, 'server_5xx', 'Server temporarily unavailable. Please retry.'],
-    ['streamUnavailable', false, 'not_found', 'Stream not available. Trying alternate.'],
+    ['streamUnavailable', false, 'not_found', 'Stream unavailable'],
     ['playbackUnsupported', false, 'decode', 'Stream format not supported on this device.'],
     ['unknown', true, 'unknown', 'Playback failed. Please retry.'],
   ])('%s: retriable %s, recovery class %s', (kind, retriable, cls, english) => {
@@ -326,6 +326,28 @@ describe('error kinds of a failed play-source fetch', () => {
       '[PlayerNotifier] fetchPlayUrl failed: kind=network type=receiveTimeout status=null host=https://api.example.com:8443/<redacted>',
     );
     expect(logs.join('\n')).not.toContain('/streams/');
+  });
+
+  test('listeners hear of each failed fetch of the current start, after the state shows it; an overtaken one is not told', async () => {
+    const repo = new DeferredStreams();
+    const h = harness(repo);
+    const heard: [PlayerErrorKind, string][] = [];
+    const off = h.player.onLoadFailure((kind) => heard.push([kind, h.player.state.status]));
+    const ch = channel('c1', [stream('a', 1, 2), stream('b', 1, 1)]);
+    void h.player.playChannel(ch);
+    await repo.answer('a', httpFailure('badResponse', 503));
+    void h.player.nextStream();
+    // Overtaken by a pick of the first stream again before it answered.
+    void h.player.selectStream(ch.streams[0]);
+    await repo.answer('b', httpFailure('badResponse', 404));
+    await repo.answer('a', new Error('API error 7: stream gone'));
+    off();
+    void h.player.selectStream(ch.streams[1]);
+    await repo.answer('b', httpFailure('badResponse', 404));
+    expect(heard).toEqual([
+      ['server', 'error'],
+      ['unknown', 'error'],
+    ]);
   });
 
   test('other failures log their type only', async () => {

@@ -65,7 +65,8 @@ const ERROR_KINDS: Readonly<Record<PlayerErrorKind, ErrorKindInfo>> = Object.fre
   exhausted: { retriable: false, recoveryClass: 'exhausted', messageKey: 'allStreamsFailed' },
   network: { retriable: true, recoveryClass: 'timeout', messageKey: 'connectionIssue' },
   server: { retriable: true, recoveryClass: 'server_5xx', messageKey: 'serverUnavailable' },
-  streamUnavailable: { retriable: false, recoveryClass: 'not_found', messageKey: 'streamUnavailableTryingAlternate' },
+  // The card offers Retry beside this text: it must not promise an alternate of its own.
+  streamUnavailable: { retriable: false, recoveryClass: 'not_found', messageKey: 'streamUnavailable' },
   playbackUnsupported: { retriable: false, recoveryClass: 'decode', messageKey: 'streamFormatUnsupported' },
   unknown: { retriable: true, recoveryClass: 'unknown', messageKey: 'playbackFailed' },
 });
@@ -242,6 +243,7 @@ export class PlayerNotifier extends Notifier<PlayerState> {
   // The generation whose source is published; none yet at start.
   private publishedGeneration = -1;
   private lastRecordedChannelId: string | null = null;
+  private readonly loadFailureListeners = new Set<(kind: PlayerErrorKind) => void>();
 
   constructor(
     private readonly ref: Ref,
@@ -306,6 +308,28 @@ export class PlayerNotifier extends Notifier<PlayerState> {
 
   setError(kind: PlayerErrorKind): void {
     this.update(this.state.withError(kind));
+  }
+
+  /**
+   * Tells `listener` of every failed play-address call of the current start
+   * (after the state shows the error), so that recovery covers the call as
+   * it covers the engine. The returned function removes the listener.
+   */
+  onLoadFailure(listener: (kind: PlayerErrorKind) => void): () => void {
+    this.loadFailureListeners.add(listener);
+    return () => {
+      this.loadFailureListeners.delete(listener);
+    };
+  }
+
+  private reportLoadFailure(kind: PlayerErrorKind): void {
+    for (const listener of [...this.loadFailureListeners]) {
+      try {
+        listener(kind);
+      } catch (e) {
+        devLog(`load failure listener failed (${typeNameOf(e)})`, LOG_NAME);
+      }
+    }
   }
 
   /** The engine plays. Records the channel in the history on its first play after a start. */
@@ -385,9 +409,11 @@ export class PlayerNotifier extends Notifier<PlayerState> {
             `host=${redactUrlForLog(e.baseUrl + e.request.path)}`,
           LOG_NAME,
         );
+        this.reportLoadFailure(kind);
       } else {
         this.setError('unknown');
         devLog(`fetchPlayUrl unexpected failure: ${typeNameOf(e)}`, LOG_NAME);
+        this.reportLoadFailure('unknown');
       }
     }
   }

@@ -1,7 +1,9 @@
 import React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { setLogSink } from '@/core/log/logger';
+import { HttpClientError, RequestExtras } from '@/core/api/http';
 import { PlaybackSource, type Channel, type ChannelStream } from '@/core/records/channel';
 import { createScope, makeOverride, type Ref } from '@/core/state/providers';
 import { castTestOverrides } from '@/features/cast/presentation/cast_test_support';
@@ -117,6 +119,9 @@ class FakeChannels implements ChannelRepository {
   }
 }
 
+/** The app's theme around the player; the player draws itself dark whatever it is. */
+let appThemeMode: 'dark' | 'light' = 'dark';
+
 const noGuide: EpgRepository = { fetchPrograms: () => Promise.resolve([]) };
 
 const metrics = { frame: { x: 0, y: 0, width: 400, height: 800 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
@@ -152,7 +157,7 @@ async function renderPlayer(
     <SafeAreaProvider initialMetrics={metrics}>
       <ProviderScope scope={scope}>
         <L10nProvider locale="en" deviceLocales={['en']}>
-          <AppThemeProvider mode="dark">
+          <AppThemeProvider mode={appThemeMode}>
             <PlayerScreen channelId={id} request={request} />
           </AppThemeProvider>
         </L10nProvider>
@@ -302,29 +307,32 @@ describe('starting playback', () => {
 });
 
 describe('recovery after an engine error', () => {
-  test('the error card shows, recovery switches to the next stream once, and a repeated error changes nothing', async () => {
+  test('while recovery works on a failure its pill shows, not the card; it switches to the next stream once', async () => {
     const h = await renderPlayer('c1');
     const first = lastEngine();
     startPlaying(first);
 
     emit({ type: 'error', message: 'hls.js HTTP 503: manifestLoadError', kind: 'http', code: 503 }, first);
     emit({ type: 'error', message: 'hls.js HTTP 503: manifestLoadError', kind: 'http', code: 503 }, first);
-    expect(screen.getByTestId('player.error.message')).toHaveTextContent('Server temporarily unavailable. Please retry.');
+    expect(screen.queryByTestId('player.error')).toBeNull();
+    expect(screen.getByTestId('player.buffering')).toBeTruthy();
     expect(screen.getByTestId('recovery.pill.title')).toHaveTextContent('Connection lost');
     expect(logs.some((l) => l.startsWith('[PlayerScreen] engine error: kind=server'))).toBe(true);
 
     advance(5999);
     expect(h.streams.asked).toEqual(['c1-s0']);
     advance(1);
-    expect(screen.getByTestId('recovery.pill.title')).toHaveTextContent('Retrying');
-    expect(screen.getByTestId('recovery.pill.attempt')).toHaveTextContent('Source 1 of 3');
     await flush();
+    expect(screen.getByTestId('recovery.pill.title')).toHaveTextContent('Retrying');
+    expect(screen.getByTestId('recovery.pill.attempt')).toHaveTextContent('Source 2 of 3');
 
     expect(h.streams.asked).toEqual(['c1-s0', 'c1-s1']);
     expect(first.disposed).toBe(true);
-    expect(screen.queryByTestId('player.error')).toBeNull();
     const second = lastEngine();
     expect(second.source?.url).toBe('https://cdn.test/c1-s1.m3u8');
+    // Still retrying while the second source loads.
+    advance(3000);
+    expect(screen.getByTestId('recovery.pill.title')).toHaveTextContent('Retrying');
     startPlaying(second);
     expect(screen.getByTestId('recovery.pill.title')).toHaveTextContent('Reconnected');
 
@@ -338,6 +346,53 @@ describe('recovery after an engine error', () => {
     expect(screen.queryByTestId('recovery.pill')).toBeNull();
   });
 
+  test('a first stream whose play-address call fails is left for the next one', async () => {
+    const h = await renderPlayer('c1', ({ scope }) => {
+      const repo = scope.read(streamRepositoryProvider) as FakeStreams;
+      const real = repo.fetchPlayUrl.bind(repo);
+      repo.fetchPlayUrl = (id: string) => {
+        if (id !== 'c1-s0') return real(id);
+        repo.asked.push(id);
+        return Promise.reject(
+          new HttpClientError(
+            'badResponse',
+            { method: 'GET', path: `/streams/${id}/play`, headers: {}, extras: new RequestExtras() },
+            { data: null, status: 503, headers: {} },
+            undefined,
+            undefined,
+            'https://api.test',
+          ),
+        );
+      };
+    });
+    await flush();
+    expect(screen.queryByTestId('player.error')).toBeNull();
+    advance(200);
+    await flush();
+    expect(h.streams.asked).toEqual(['c1-s0', 'c1-s1']);
+    startPlaying();
+    expect(h.scope.read(playerProvider).state).toMatchObject({ status: 'playing', streamIndex: 1 });
+  });
+
+  test('a session that ran out while playing fetches the same stream afresh, not counting a failure', async () => {
+    const h = await renderPlayer('c1', ({ scope }) => {
+      const repo = scope.read(streamRepositoryProvider) as FakeStreams;
+      repo.fetchPlayUrl = (id: string) => {
+        repo.asked.push(id);
+        return Promise.resolve(
+          PlaybackSource.create({ url: `https://cdn.test/${id}.m3u8?n=${repo.asked.length}`, expiresAt: DateTime.now().add(5_000) }),
+        );
+      };
+    });
+    startPlaying();
+    emit({ type: 'error', message: 'hls.js HTTP 403: levelLoadError', kind: 'http', code: 403 });
+    await flush();
+    expect(h.streams.asked).toEqual(['c1-s0', 'c1-s0']);
+    expect(screen.queryByTestId('recovery.pill')).toBeNull();
+    expect(screen.queryByTestId('player.error')).toBeNull();
+    expect(lastEngine().source?.url).toBe('https://cdn.test/c1-s0.m3u8?n=2');
+  });
+
   test('engine texts are logged without their addresses', async () => {
     await renderPlayer('c1');
     startPlaying();
@@ -347,44 +402,53 @@ describe('recovery after an engine error', () => {
     expect(line).not.toContain('secret');
   });
 
-  test('the error card\'s "Try next stream" moves once and cancels what recovery had planned', async () => {
-    const h = await renderPlayer('c1');
-    startPlaying();
-    emit({ type: 'error', message: 'media decoder error', kind: 'decode' });
-    expect(screen.getByTestId('player.error.message')).toHaveTextContent('Stream format not supported on this device.');
-
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('player.error.next'));
+  test('a channel without streams says so with Back and nothing to retry', async () => {
+    await renderPlayer('c0', ({ channels }) => {
+      channels.channels.set('c0', channel('c0', 0));
     });
-    advance(1000);
     await flush();
-    expect(h.streams.asked).toEqual(['c1-s0', 'c1-s1']);
+    expect(screen.getByTestId('player.error.message')).toHaveTextContent('No streams available for this channel.');
+    expect(screen.queryByTestId('player.error.retry')).toBeNull();
+    expect(screen.getByTestId('player.title')).toHaveTextContent('Channel c0');
+    advance(CONTROLS_AUTO_HIDE_MS * 2);
+    // The name and the way back stay in sight on an error screen.
+    expect(screen.getByTestId('player.back')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('player.error.back'));
+    });
+    expect(mockRouter.pop).toHaveBeenCalledTimes(1);
   });
 
-  test('when no stream is left the failure panel replaces the error card and its retry stays failed', async () => {
+  test('once every stream failed the panel offers Retry, which starts over from the first stream', async () => {
     const h = await renderPlayer('c2');
-    startPlaying();
-    emit({ type: 'error', message: 'media decoder error', kind: 'decode' });
-    advance(200);
-    await flush();
+    const failBoth = async () => {
+      startPlaying();
+      emit({ type: 'error', message: 'media decoder error', kind: 'decode' });
+      advance(200);
+      await flush();
+      // The last stream fails before it ever plays.
+      emit({ type: 'error', message: 'media decoder error', kind: 'decode' });
+      advance(200);
+      await flush();
+    };
+    await failBoth();
     expect(h.streams.asked).toEqual(['c2-s0', 'c2-s1']);
-    // The last stream fails before it ever plays.
-    emit({ type: 'error', message: 'media decoder error', kind: 'decode' });
-    advance(200);
-    await flush();
-
     expect(screen.getByTestId('recovery.failed.message')).toHaveTextContent('All streams failed. No more options to try.');
     expect(screen.getByTestId('recovery.failed.code').props.children).toMatch(/^●●●●·[A-Z2-9]{3}$/);
+    expect(screen.queryByTestId('recovery.failed.retry')).toBeNull();
     expect(screen.queryByTestId('player.error')).toBeNull();
     expect(screen.queryByTestId('player.buffering')).toBeNull();
+    expect(screen.getByTestId('player.title')).toHaveTextContent('Channel c2');
 
     await act(async () => {
-      fireEvent.press(screen.getByTestId('recovery.failed.retry'));
-      fireEvent.press(screen.getByTestId('recovery.failed.retry'));
+      fireEvent.press(screen.getByTestId('recovery.failed.restart'));
     });
-    expect(screen.getByTestId('recovery.failed.message')).toHaveTextContent('All streams failed. No more options to try.');
-    expect(h.streams.asked).toEqual(['c2-s0', 'c2-s1']);
+    await flush();
+    expect(h.streams.asked).toEqual(['c2-s0', 'c2-s1', 'c2-s0']);
+    expect(screen.queryByTestId('recovery.failed')).toBeNull();
+    expect(screen.getByTestId('player.buffering')).toBeTruthy();
 
+    await failBoth();
     await act(async () => {
       fireEvent.press(screen.getByTestId('recovery.failed.giveUp'));
     });
@@ -465,6 +529,25 @@ describe('controls', () => {
     expect(screen.queryByTestId('player.topBar')).toBeNull();
   });
 
+  test('the always-dark player keeps its badges in dark-theme colours under the light theme', async () => {
+    const colours = async (mode: 'dark' | 'light') => {
+      appThemeMode = mode;
+      const h = await renderPlayer('c1');
+      startPlaying();
+      await flush();
+      const badge = StyleSheet.flatten(screen.getByText('1080P').props.style).color;
+      h.unmount();
+      return badge;
+    };
+    try {
+      // The dark theme shows the full-HD colour as it is; the light one would darken it.
+      expect(await colours('dark')).toBe('#5B9DFF');
+      expect(await colours('light')).toBe('#5B9DFF');
+    } finally {
+      appThemeMode = 'dark';
+    }
+  });
+
   test('the stream picker lists the streams and plays the chosen one', async () => {
     const h = await renderPlayer('c1');
     startPlaying();
@@ -521,16 +604,37 @@ describe('keys', () => {
     expect(press('Enter')).toBe(true);
     expect(engine.isPlaying).toBe(false);
 
-    expect(press('ArrowDown')).toBe(false);
     expect(press('x')).toBe(false);
   });
 
-  test('a key shows the controls again', async () => {
+  test('while the controls are hidden the first key only shows them', async () => {
     await renderPlayer('c1');
+    const engine = lastEngine();
+    startPlaying();
     advance(CONTROLS_AUTO_HIDE_MS);
     expect(screen.queryByTestId('player.topBar')).toBeNull();
-    press('ArrowRight');
+    expect(press('ArrowRight')).toBe(true);
     expect(screen.getByTestId('player.topBar')).toBeTruthy();
+    expect(screen.getByTestId('player.playPause')).toBeTruthy();
+    advance(CONTROLS_AUTO_HIDE_MS);
+    expect(press('Enter')).toBe(true);
+    expect(engine.calls.filter((c) => c.startsWith('seek') || c === 'pause')).toEqual([]);
+    expect(engine.isPlaying).toBe(true);
+  });
+
+  test('a paused picture keeps its controls and says it is behind live', async () => {
+    await renderPlayer('c1');
+    startPlaying();
+    act(() => lastEngine().pause());
+    emit({ type: 'paused' });
+    advance(CONTROLS_AUTO_HIDE_MS * 3);
+    expect(screen.getByTestId('player.playPause').props.accessibilityLabel).toBe('Play');
+    expect(screen.getByTestId('player.live.label')).toHaveTextContent('Behind live');
+    act(() => lastEngine().play());
+    emit({ type: 'playing' });
+    expect(screen.getByTestId('player.live.label')).toHaveTextContent('Live');
+    advance(CONTROLS_AUTO_HIDE_MS);
+    expect(screen.queryByTestId('player.topBar')).toBeNull();
   });
 
   test.each([

@@ -9,7 +9,7 @@ import React, {
   useSyncExternalStore,
 } from 'react';
 import { FavoriteButton } from '@/features/library/presentation/favorite_button';
-import { Platform, Pressable, ScrollView, StatusBar, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StatusBar, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { devLog } from '@/core/log/logger';
 import type { Channel, ChannelStream, PlaybackSource } from '@/core/records/channel';
@@ -35,16 +35,13 @@ import {
 } from '@/platform/video';
 import { appPath, useAppRouter } from '@/core/navigation/app_router';
 import { APP_FONT_FAMILY } from '@/core/theme/theme';
+import { AppThemeProvider } from '@/core/theme/theme_provider';
+import { directionOfKey, moveFocusWithin } from '@/platform/spatial_nav';
+import { currentInputModality } from '@/core/ui/input_modality';
 import { LiveRecoveryTarget, PlaybackRecoveryController, RecoveryStatus } from '../domain/recovery';
 import { channelInitials, isLiveChannel } from '@/core/records/streams';
-import { classifyPlayerError } from './classify_player_error';
-import {
-  PlayerBufferingIndicator,
-  PlayerErrorCard,
-  PlayerStreamStrip,
-  PlayerTopBar,
-  RemotePlayPauseButton,
-} from './player_controls';
+import { classifyEngineFailure } from './classify_player_error';
+import { PlayerBufferingIndicator, PlayerErrorCard, PlayerStreamStrip, PlayerTopBar, PlayPauseButton } from './player_controls';
 import {
   exitFullscreenOf,
   fullscreenAvailable,
@@ -75,6 +72,16 @@ export const EXTRAS_WAIT_AT_MOST_MS = 1000;
 /** Controls shown by a tap or a key go away again after this long. */
 export const CONTROLS_AUTO_HIDE_MS = 3000;
 
+/**
+ * A play session whose `expiresAt` is this close, or past, is taken for
+ * expired when its stream fails: clocks of phone and server differ a little.
+ */
+export const SOURCE_EXPIRY_SLACK_MS = 30_000;
+
+const PLAY_PAUSE_IDS = ['player.playPause', 'player.tv.playPause'];
+/** A click this soon after a mouse move over the picture shows the controls rather than toggling them. */
+const MOUSE_SHOW_GRACE_MS = 600;
+
 const EMPTY_STREAMS: readonly ChannelStream[] = Object.freeze([]);
 const PLAYER_ENGINE_OPTIONS = { autoplay: true, loop: false, buffer: LIVE_BUFFER_CONFIG } as const;
 const SIDE_LINE = 'rgba(255, 255, 255, 0.24)';
@@ -95,6 +102,30 @@ function errorTypeName(e: unknown): string {
 function activeElement(): Element | null {
   const doc = (globalThis as { document?: { activeElement?: Element | null } }).document;
   return doc?.activeElement ?? null;
+}
+
+function isHtmlElement(el: unknown): el is HTMLElement {
+  return typeof HTMLElement !== 'undefined' && el instanceof HTMLElement;
+}
+
+/** A press that came from a key (react-native-web presses on Enter): the player's key handling has it already. */
+function fromKey(e: unknown): boolean {
+  const ev = e as { type?: string; key?: unknown; nativeEvent?: { type?: string; key?: unknown } } | null;
+  return ev != null && (ev.key !== undefined || ev.type === 'keyup' || ev.nativeEvent?.key !== undefined || ev.nativeEvent?.type === 'keyup');
+}
+
+function testIdOf(el: Element | null | undefined): string | null {
+  return el?.getAttribute?.('data-testid') ?? null;
+}
+
+function focusNode(node: unknown): void {
+  (node as { focus?: (options?: { preventScroll?: boolean }) => void } | null)?.focus?.({ preventScroll: true });
+}
+
+/** A source whose play session has run out (or is about to): its failure asks for a fresh address first. */
+function sourceExpired(source: PlaybackSource | null): boolean {
+  const expiresAt = source?.expiresAt;
+  return expiresAt != null && !DateTime.now().isBefore(expiresAt.add(-SOURCE_EXPIRY_SLACK_MS));
 }
 
 export interface PlayerScreenProps {
@@ -118,9 +149,17 @@ export function PlayerScreen({ channelId, request }: PlayerScreenProps) {
       releaseOrientation();
     };
   }, []);
-  if (!isPathSegment(channelId)) return <InvalidChannelPage />;
-  // A new channel id is a new playback: its engine, recovery and controls start afresh.
-  return <LivePlayer key={channelId} channelId={channelId} request={requestFor(channelId, request)} />;
+  // The picture is always dark, so are its texts and badges, whatever the app's theme.
+  return (
+    <AppThemeProvider mode="dark">
+      {!isPathSegment(channelId) ? (
+        <InvalidChannelPage />
+      ) : (
+        // A new channel id is a new playback: its engine, recovery and controls start afresh.
+        <LivePlayer key={channelId} channelId={channelId} request={requestFor(channelId, request)} />
+      )}
+    </AppThemeProvider>
+  );
 }
 
 function useLeave(channelId: string | null): () => void {
@@ -200,6 +239,8 @@ function LivePlayer({ channelId, request }: { channelId: string; request: Channe
   const currentStream = streamIndex !== null ? (routeStreams[streamIndex] ?? null) : null;
 
   const mounted = useRef(true);
+  // Reached by keys, the player starts with focus on play/pause.
+  const enteredByKeys = useRef(currentInputModality() === 'keyboard');
   // The player's own area: full screen takes it, keys treat it as "no control focused".
   const containerRef = useRef<View>(null);
   const [engine, setEngine] = useState<VideoEngine | null>(null);
@@ -218,27 +259,67 @@ function LivePlayer({ channelId, request }: { channelId: string; request: Channe
   const hideTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const [pickerOpen, setPickerOpen] = useState(false);
   const [fullscreenActive, setFullscreenActive] = useState(false);
+  const [muted, setMuted] = useState(false);
+  const [behindLive, setBehindLive] = useState(false);
+  // The source that was replaced by a fresh address because its session ran out.
+  const refreshedExpired = useRef<PlaybackSource | null>(null);
 
   const castFlow = useCastFlow({ channel, streams: routeStreams, streamIndex });
   const casting = holdsRoute && player.isCasting;
 
-  const containerNode = () => containerRef.current as unknown as Element | null;
+  // The whole page (the picture and, on wide screens, the side panel): keys move focus within it.
+  const pageRef = useRef<View>(null);
+  const pageNode = (): Element | null => {
+    const node = pageRef.current as unknown as Element | null;
+    return node !== null && typeof node.querySelector === 'function' ? node : containerNode();
+  };
+  // The player's area as a DOM node, where there is one (browsers).
+  const containerNode = (): Element | null => {
+    const node = containerRef.current as unknown as Element | null;
+    return node !== null && typeof node.querySelector === 'function' ? node : null;
+  };
   const fullscreenTarget = useRef<Element | null>(null);
+  // The control keys last focused; hiding the controls keeps it for the next key.
+  const focusMemory = useRef<string | null>(null);
+  // A control to focus once the controls are on screen again.
+  const pendingFocus = useRef<string | null>(enteredByKeys.current ? PLAY_PAUSE_IDS[0] : null);
 
   const cancelHide = useCallback(() => {
     if (hideTimer.current !== null) clearTimeout(hideTimer.current);
     hideTimer.current = null;
   }, []);
 
+  /** Focus must never drop with the controls: it waits on the player's area for the next key. */
+  const parkFocus = useCallback(() => {
+    const area = containerNode();
+    const active = activeElement();
+    if (!area || !active || active === area || !area.contains(active)) return;
+    const id = testIdOf(active);
+    if (id) focusMemory.current = id;
+    focusNode(area);
+  }, []);
+
+  const hideControls = useCallback(() => {
+    cancelHide();
+    parkFocus();
+    setControlsVisible(false);
+  }, [cancelHide, parkFocus]);
+
   const showControls = useCallback(() => {
     setControlsVisible(true);
     cancelHide();
-    if (remoteMode) return;
+    // A paused picture keeps its controls: the way to play again stays in sight.
+    if (remoteMode || enginePaused.current) return;
     hideTimer.current = setTimeout(() => {
       hideTimer.current = null;
-      if (mounted.current) setControlsVisible(false);
+      if (mounted.current) hideControls();
     }, CONTROLS_AUTO_HIDE_MS);
-  }, [cancelHide, remoteMode]);
+  }, [cancelHide, hideControls, remoteMode]);
+
+  const refreshLiveState = useCallback((from: VideoEngine) => {
+    setBehindLive(from.behindLive);
+    setMuted(from.muted);
+  }, []);
 
   const releaseEngine = useCallback(() => {
     detachRef.current?.();
@@ -258,24 +339,32 @@ function LivePlayer({ channelId, request }: { channelId: string; request: Channe
       if (engineRef.current !== from || errorHandled.current) return;
       const recoveryController = recoveryRef.current?.controller;
       switch (event.type) {
-        case 'playing':
+        case 'playing': {
           // The television plays this channel now; the local picture stays paused.
           if (notifier.state.isCasting) {
             from.pause();
             return;
           }
+          const wasPaused = enginePaused.current;
           enginePaused.current = false;
           setAwaitingFirstFrame(false);
+          refreshLiveState(from);
           notifier.markPlaying();
           recoveryController?.notifyPlaying();
+          if (wasPaused) showControls();
           return;
+        }
         case 'paused':
           enginePaused.current = true;
+          refreshLiveState(from);
           notifier.markPaused();
           recoveryController?.notifyPaused();
+          cancelHide();
+          setControlsVisible(true);
           return;
         case 'progress':
           setAwaitingFirstFrame(false);
+          setBehindLive(from.behindLive);
           // A seek while paused moves the position without anything playing.
           if (!enginePaused.current) recoveryController?.onProgress(event.position);
           return;
@@ -290,8 +379,18 @@ function LivePlayer({ channelId, request }: { channelId: string; request: Channe
           errorHandled.current = true;
           setBuffering(false);
           setAwaitingFirstFrame(false);
-          const kind = classifyPlayerError(event.message);
           const code = event.code !== undefined ? ` code=${String(event.code)}` : '';
+          const failed = lastSource.current;
+          const held = notifier.currentStream;
+          if (held && sourceExpired(failed) && refreshedExpired.current !== failed) {
+            // The play session ran out while watching: a fresh address for the
+            // same stream, before the stream counts as failed.
+            refreshedExpired.current = failed;
+            devLog(`engine error after the play session expired: engine=${event.kind}${code}; fetching a fresh address`, LOG_NAME);
+            void notifier.selectStream(held);
+            return;
+          }
+          const kind = classifyEngineFailure(event);
           devLog(`engine error: kind=${kind} engine=${event.kind}${code} message=${redactEngineMessage(event.message)}`, LOG_NAME);
           notifier.setError(kind);
           // Recovery moves on to the next stream by itself after a pause that
@@ -303,14 +402,22 @@ function LivePlayer({ channelId, request }: { channelId: string; request: Channe
           return;
       }
     },
-    [notifier],
+    [notifier, refreshLiveState, showControls, cancelHide],
   );
 
   const bindRecovery = useCallback(() => {
     const current = notifier.state.channel;
     const list = notifier.streams;
-    if (!current || list.length === 0) return;
     const bound = recoveryRef.current;
+    if (!current || list.length === 0) {
+      // Another channel's recovery has nothing to say about this one.
+      if (bound && bound.channelId !== current?.id) {
+        bound.controller.dispose();
+        recoveryRef.current = null;
+        startTransition(() => setController(null));
+      }
+      return;
+    }
     if (bound && bound.channelId === current.id && bound.streams === list) return;
     bound?.controller.dispose();
     const next = new PlaybackRecoveryController(
@@ -381,6 +488,8 @@ function LivePlayer({ channelId, request }: { channelId: string; request: Channe
       if (next === spare) startTransition(showLoading);
       else showLoading();
       watchLoad(next, next.load({ url: playback.url, headers: playback.headers, isLive: isLiveChannel(notifier.state.channel) }));
+      // Watched from its start, whoever chose it: one that never plays is left.
+      recoveryRef.current?.controller.watchSource();
     },
     [notifier, onEngineEvent, releaseEngine, watchLoad],
   );
@@ -461,6 +570,25 @@ function LivePlayer({ channelId, request }: { channelId: string; request: Channe
   // player still held another channel.
   useEffect(() => takeSource(holdsRoute ? sourceNotifier.state : null), [holdsRoute, sourceNotifier, takeSource]);
 
+  // Recovery covers the channel from its start: a failing play-address call
+  // (of the first stream as of any later one) is a failure it moves on from.
+  useLayoutEffect(() => {
+    const bind = () => {
+      if (!notifier.needsChannel(channelId)) bindRecovery();
+    };
+    bind();
+    const offState = notifier.subscribe(bind);
+    const offFailures = notifier.onLoadFailure((kind) => {
+      if (notifier.needsChannel(channelId) || !mounted.current) return;
+      bindRecovery();
+      recoveryRef.current?.controller.onError(recoveryClassOf(kind));
+    });
+    return () => {
+      offState();
+      offFailures();
+    };
+  }, [notifier, channelId, bindRecovery]);
+
   // Nothing plays here while a cast session drives the television; the picture comes back when it ends.
   useEffect(() => {
     controller?.notifyCasting(casting);
@@ -483,11 +611,30 @@ function LivePlayer({ channelId, request }: { channelId: string; request: Channe
     [notifier],
   );
 
+  // By what the user last asked and the engine last said, not by whether a
+  // frame is on screen this instant: a live stream waiting for its next
+  // segment is playing, and pausing it must pause it.
   const togglePlay = useCallback(() => {
     const e = engineRef.current;
     if (!e) return;
-    if (e.isPlaying) e.pause();
-    else e.play();
+    if (enginePaused.current) {
+      enginePaused.current = false;
+      e.play();
+      // Playing again: the controls go away after the usual while.
+      showControls();
+    } else {
+      enginePaused.current = true;
+      e.pause();
+      cancelHide();
+      setControlsVisible(true);
+    }
+  }, [showControls, cancelHide]);
+
+  const toggleMute = useCallback(() => {
+    const e = engineRef.current;
+    if (!e) return;
+    e.muted = !e.muted;
+    setMuted(e.muted);
   }, []);
 
   const seekBy = useCallback((offset: number) => {
@@ -498,26 +645,37 @@ function LivePlayer({ channelId, request }: { channelId: string; request: Channe
     } catch {
       // A source that cannot seek simply stays where it is.
     }
+    setBehindLive(e.behindLive);
   }, []);
 
   const openPicker = useCallback(() => {
     cancelHide();
+    // Closing the sheet gives focus back to the control that opened it.
+    const id = testIdOf(activeElement());
+    if (id) focusMemory.current = id;
     setPickerOpen(true);
   }, [cancelHide]);
 
   const closePicker = useCallback(() => {
     setPickerOpen(false);
+    pendingFocus.current = focusMemory.current ?? PLAY_PAUSE_IDS[0];
     showControls();
   }, [showControls]);
 
   const resetRecovery = () => recoveryRef.current?.controller.reset();
 
   const chooseStream = (stream: ChannelStream) => {
-    // The user's choice replaces any move recovery had planned.
+    // The user's choice replaces any move recovery had planned; the chosen
+    // source is watched like any other once it reaches the engine.
     resetRecovery();
+    errorHandled.current = false;
+    pendingFocus.current = focusMemory.current ?? PLAY_PAUSE_IDS[0];
+    setPickerOpen(false);
+    showControls();
     void notifier.selectStream(stream);
   };
 
+  /** Starts the channel over from its first stream, with fresh play addresses. */
   const retryChannel = () => {
     resetRecovery();
     errorHandled.current = false;
@@ -538,15 +696,33 @@ function LivePlayer({ channelId, request }: { channelId: string; request: Channe
     leave();
   };
 
+  // When a mouse last moved over the picture: a click right after the move
+  // that showed the controls must not hide them again.
+  const lastMouseMove = useRef(0);
+
   const onSurfaceTap = () => {
     if (remoteMode) return;
-    if (controlsVisible) {
-      cancelHide();
-      setControlsVisible(false);
-    } else {
-      showControls();
-    }
+    if (controlsVisible && Date.now() - lastMouseMove.current > MOUSE_SHOW_GRACE_MS) hideControls();
+    else showControls();
   };
+
+  // A mouse moving over the picture brings the controls, as a tap does; a
+  // finger's moves (scrolls, the tap itself) are the tap's business.
+  useEffect(() => {
+    const area = containerNode();
+    if (!area) return;
+    let shownAt = 0;
+    const onMove = (e: Event) => {
+      if ((e as PointerEvent).pointerType !== 'mouse') return;
+      const now = Date.now();
+      lastMouseMove.current = now;
+      if (now - shownAt < 250) return;
+      shownAt = now;
+      showControls();
+    };
+    area.addEventListener('pointermove', onMove);
+    return () => area.removeEventListener('pointermove', onMove);
+  }, [showControls]);
 
   const canFullscreen = fullscreenAvailable();
   const onToggleFullscreen = () => {
@@ -555,9 +731,42 @@ function LivePlayer({ channelId, request }: { channelId: string; request: Channe
     showControls();
   };
 
+  const failurePanel = !recovery.idle && recovery.state === 'failed';
+  // While recovery works on a failure its pill tells what happens; the card
+  // is for failures nobody is moving on from.
+  const showErrorCard = holdsRoute && status === 'error' && recovery.idle && !failurePanel;
+  const recovering = holdsRoute && status === 'error' && !recovery.idle && !failurePanel;
+  const showBuffering =
+    !failurePanel && !showErrorCard && (recovering || (status !== 'error' && (buffering || awaitingFirstFrame || status === 'loading')));
+  const nextAvailable = streamIndex !== null && streamIndex < routeStreams.length - 1;
+  const hasStreams = channel !== null && routeStreams.length > 0;
+  const [gateFailed, setGateFailed] = useState(false);
+  // Error screens keep the channel's name and the way back in sight.
+  const topBarShown = controlsVisible || showErrorCard || failurePanel || gateFailed;
+  const playPauseShown = (controlsVisible || remoteMode) && !showErrorCard && !failurePanel && !gateFailed && holdsRoute;
+  const playing = status === 'playing';
+
+  // Focus for the control keys asked for, once it is on screen.
+  useEffect(() => {
+    const id = pendingFocus.current;
+    const area = pageNode();
+    if (id === null || !area || !controlsVisible || pickerOpen) return;
+    const wanted =
+      area.querySelector(`[data-testid="${id}"]`) ??
+      PLAY_PAUSE_IDS.map((p) => area.querySelector(`[data-testid="${p}"]`)).find((n) => n !== null) ??
+      null;
+    // Until the control is there (the picture still loading), the wish stands.
+    if (!wanted) return;
+    pendingFocus.current = null;
+    focusNode(wanted);
+  });
+
   const keyHandler = useRef<(event: KeyboardEvent) => boolean>(() => false);
   keyHandler.current = (event) => {
-    const action: PlayerKeyAction | null = playerKeyAction(event, focusContextOf(activeElement(), containerNode()));
+    const area = containerNode();
+    const page = pageNode();
+    const active = activeElement();
+    const action: PlayerKeyAction | null = playerKeyAction(event, focusContextOf(active, area));
     if (action === null) return false;
     if (pickerOpen || castFlow.sheetOpen) {
       // The open sheet keeps the keys for moving through its rows; Escape closes it.
@@ -566,32 +775,78 @@ function LivePlayer({ channelId, request }: { channelId: string; request: Channe
       else closePicker();
       return true;
     }
+    if (action === 'leave') {
+      leave();
+      return true;
+    }
+    const inPlayer = page !== null && active !== null && page.contains(active);
+    const onControl = inPlayer && active !== area;
+    // An error card or failure panel holds the screen: keys move between its actions.
+    if (showErrorCard || failurePanel || gateFailed) {
+      const dir = directionOfKey(event.key);
+      if (dir && page && isHtmlElement(active) && onControl) return moveFocusWithin(dir, active, page);
+      if (!onControl && (dir || action === 'tab') && area) {
+        const first = area.querySelector<HTMLElement>('[data-testid="recovery.failed.restart"], [data-testid="recovery.failed.retry"], [data-testid="player.error.retry"], [data-testid="player.error.back"], [data-testid="player.back"]');
+        if (first) {
+          focusNode(first);
+          return true;
+        }
+      }
+      return false;
+    }
+    const direct = action === 'play' || action === 'pause' || action === 'toggleFullscreen' || action === 'toggleMute' ||
+      (action === 'togglePlay' && event.key !== ' ' && event.key !== 'Spacebar' && event.key !== 'Enter');
+    if (!controlsVisible && !direct) {
+      // Hidden controls: the first key brings them back, with focus where it was, and does nothing else.
+      pendingFocus.current = focusMemory.current ?? PLAY_PAUSE_IDS[0];
+      showControls();
+      return true;
+    }
+    showControls();
+    const onPlayPause = onControl && PLAY_PAUSE_IDS.includes(testIdOf(active) ?? '');
     switch (action) {
-      case 'leave':
-        leave();
-        return true;
+      case 'tab':
+        return false;
       case 'seekBack':
       case 'seekForward':
-        seekBy(action === 'seekBack' ? -SEEK_STEP_SECONDS : SEEK_STEP_SECONDS);
-        showControls();
+      case 'moveUp':
+      case 'moveDown': {
+        const horizontal = action === 'seekBack' || action === 'seekForward';
+        // The seek keys act where they did: on the picture and its play/pause control.
+        if (horizontal && (onPlayPause || !onControl)) {
+          seekBy(action === 'seekBack' ? -SEEK_STEP_SECONDS : SEEK_STEP_SECONDS);
+          return true;
+        }
+        const dir = directionOfKey(event.key);
+        if (dir === null || area === null || page === null) return true;
+        if (!onControl || !(isHtmlElement(active))) {
+          pendingFocus.current = PLAY_PAUSE_IDS[0];
+          const target = PLAY_PAUSE_IDS.map((p) => area.querySelector<HTMLElement>(`[data-testid="${p}"]`)).find((n) => n !== null);
+          if (target) focusNode(target);
+          return true;
+        }
+        moveFocusWithin(dir, active, page);
         return true;
+      }
       case 'togglePlay':
+        // Enter and Space on a control press that control (playerKeyAction leaves them to it).
         togglePlay();
-        showControls();
         return true;
       case 'play':
         engineRef.current?.play();
-        showControls();
         return true;
       case 'pause':
         engineRef.current?.pause();
-        showControls();
+        return true;
+      case 'toggleMute':
+        toggleMute();
         return true;
       case 'toggleFullscreen':
         if (!canFullscreen) return false;
         onToggleFullscreen();
         return true;
     }
+    return false;
   };
   useEffect(() => listenForPlayerKeys((event) => keyHandler.current(event)), []);
 
@@ -607,20 +862,17 @@ function LivePlayer({ channelId, request }: { channelId: string; request: Channe
   }, [extrasDue]);
   const extrasShown = useDeferredValue(extrasDue, false);
 
-  const failurePanel = !recovery.idle && recovery.state === 'failed';
-  const showErrorCard = holdsRoute && status === 'error' && !failurePanel;
-  const showBuffering = !failurePanel && status !== 'error' && (buffering || awaitingFirstFrame || status === 'loading');
-  const nextAvailable = streamIndex !== null && streamIndex < routeStreams.length - 1;
-  const hasStreams = channel !== null && routeStreams.length > 0;
-
+  const errorKind = player.errorKind;
   const stack = (
     <Pressable
       ref={containerRef}
       testID="player.surface"
-      accessible={false}
-      focusable={false}
-      onPress={onSurfaceTap}
-      style={styles.stack}
+      accessibilityLabel={channel?.name || undefined}
+      focusable={Platform.OS === 'web'}
+      onPress={(e) => {
+        if (!fromKey(e)) onSurfaceTap();
+      }}
+      style={[styles.stack, webNoOutline]}
     >
       <VideoSurface
         engine={engine}
@@ -635,46 +887,60 @@ function LivePlayer({ channelId, request }: { channelId: string; request: Channe
         landscape={landscape}
         channelInitials={channelInitials(channel?.name)}
         onRetryNextSource={retryNextSource}
+        onRetry={retryChannel}
         onGiveUp={giveUp}
       />
       {showBuffering ? <PlayerBufferingIndicator /> : null}
       {showErrorCard ? (
         <PlayerErrorCard
-          message={playerErrorMessage(l10n, player.errorKind)}
-          onRetry={retryChannel}
-          onNext={nextAvailable ? tryNextStream : undefined}
+          message={playerErrorMessage(l10n, errorKind)}
+          onRetry={errorKind === 'noStreams' ? undefined : retryChannel}
+          onNext={errorKind !== 'noStreams' && nextAvailable ? tryNextStream : undefined}
+          onBack={leave}
         />
       ) : null}
-      {!holdsRoute && pendingRequest.current === null ? <RouteChannelGate channelId={channelId} onLoaded={loadRouteChannel} /> : null}
+      {!holdsRoute && pendingRequest.current === null ? (
+        <RouteChannelGate channelId={channelId} onLoaded={loadRouteChannel} onFailedChange={setGateFailed} />
+      ) : null}
+      {playPauseShown ? (
+        <PlayPauseButton playing={playing} onToggle={togglePlay} testID={remoteMode ? 'player.tv.playPause' : 'player.playPause'} />
+      ) : null}
+      {topBarShown ? (
+        <PlayerTopBar
+          channelName={channel?.name ?? ''}
+          onBack={leave}
+          onOpenStreams={hasStreams && controlsVisible ? openPicker : undefined}
+          castButton={controlsVisible ? <CastButton onPress={castFlow.open} /> : null}
+          favorite={channel && controlsVisible ? <FavoriteButton channelId={channel.id} variant="onMedia" /> : null}
+          fullscreen={
+            canFullscreen && controlsVisible
+              ? {
+                  active: fullscreenActive,
+                  label: fullscreenActive ? l10n.exitFullScreen : l10n.fullScreen,
+                  onToggle: onToggleFullscreen,
+                }
+              : null
+          }
+        />
+      ) : null}
       {controlsVisible ? (
         <>
-          <PlayerTopBar
-            channelName={channel?.name ?? ''}
-            onBack={leave}
-            onOpenStreams={hasStreams ? openPicker : undefined}
-            castButton={<CastButton onPress={castFlow.open} />}
-            favorite={channel ? <FavoriteButton channelId={channel.id} variant="onMedia" /> : null}
-            fullscreen={
-              canFullscreen
-                ? {
-                    active: fullscreenActive,
-                    label: fullscreenActive ? l10n.exitFullScreen : l10n.fullScreen,
-                    onToggle: onToggleFullscreen,
-                  }
-                : null
-            }
-          />
           {extrasShown && !tablet && channel !== null ? (
             <View pointerEvents="box-none" style={styles.nowNext}>
               <NowNextStrip channelId={channel.id} testID="player.nowNext" />
             </View>
           ) : null}
           {extrasShown && hasStreams ? (
-            <PlayerStreamStrip streamCount={routeStreams.length} currentStream={currentStream} onOpenStreams={openPicker} />
+            <PlayerStreamStrip
+              streamCount={routeStreams.length}
+              currentStream={currentStream}
+              onOpenStreams={openPicker}
+              behindLive={behindLive || status === 'paused'}
+              mute={Platform.OS === 'web' ? { muted, onToggle: toggleMute } : null}
+            />
           ) : null}
         </>
       ) : null}
-      {remoteMode && status !== 'error' ? <RemotePlayPauseButton playing={status === 'playing'} onToggle={togglePlay} /> : null}
       {pickerOpen && hasStreams ? (
         <StreamPickerSheet streams={routeStreams} currentIndex={streamIndex} onSelect={chooseStream} onClose={closePicker} />
       ) : null}
@@ -694,6 +960,7 @@ function LivePlayer({ channelId, request }: { channelId: string; request: Channe
   if (tablet) {
     return (
       <View
+        ref={pageRef}
         testID="player.tablet.split"
         style={[
           styles.page,
@@ -728,7 +995,7 @@ function LivePlayer({ channelId, request }: { channelId: string; request: Channe
     );
   }
   return (
-    <View testID="player.phone.fullscreen" style={styles.page}>
+    <View ref={pageRef} testID="player.phone.fullscreen" style={styles.page}>
       <StatusBar hidden={landscape} />
       {stack}
     </View>
@@ -739,7 +1006,15 @@ function LivePlayer({ channelId, request }: { channelId: string; request: Channe
  * Loads the route's channel when the player holds another one (or none) and
  * starts it once it is there.
  */
-function RouteChannelGate({ channelId, onLoaded }: { channelId: string; onLoaded: (channel: Channel) => void }) {
+function RouteChannelGate({
+  channelId,
+  onLoaded,
+  onFailedChange,
+}: {
+  channelId: string;
+  onLoaded: (channel: Channel) => void;
+  onFailedChange: (failed: boolean) => void;
+}) {
   const l10n = useL10n();
   const provider = channelByIdProvider(channelId);
   const value = useWatch(provider);
@@ -747,6 +1022,11 @@ function RouteChannelGate({ channelId, onLoaded }: { channelId: string; onLoaded
   useEffect(() => {
     if (value.status === 'data') onLoaded(value.value);
   }, [value, onLoaded]);
+  const failed = value.status === 'error';
+  useEffect(() => {
+    onFailedChange(failed);
+    return () => onFailedChange(false);
+  }, [failed, onFailedChange]);
   if (value.status !== 'error') return null;
   return (
     <View testID="player.channelError" style={styles.gateError}>
@@ -761,6 +1041,8 @@ function RouteChannelGate({ channelId, onLoaded }: { channelId: string; onLoaded
     </View>
   );
 }
+
+const webNoOutline = (Platform.OS === 'web' ? { outlineStyle: 'none' } : null) as ViewStyle | null;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#000000' },

@@ -16,7 +16,10 @@ const incident: RecoveryIncidentId = { prefix: '3F', suffix: 'K7Q', text: '3F\u0
 const status = (changes: Partial<RecoveryStatus>): RecoveryStatus =>
   RecoveryStatus.copy(RecoveryStatus.initial, { idle: false, incident, attemptedSourceCount: 1, sourceCount: 3, ...changes });
 
-function renderPill(value: RecoveryStatus, actions: { retry?: () => Promise<unknown> | void; giveUp?: () => void } = {}) {
+function renderPill(
+  value: RecoveryStatus,
+  actions: { retry?: () => Promise<unknown> | void; giveUp?: () => void; restart?: () => void } = {},
+) {
   return render(
     <L10nProvider locale="en" deviceLocales={['en']}>
       <RecoveryStatusPill
@@ -25,6 +28,7 @@ function renderPill(value: RecoveryStatus, actions: { retry?: () => Promise<unkn
         channelInitials="NW"
         onRetryNextSource={actions.retry ?? (() => undefined)}
         onGiveUp={actions.giveUp ?? (() => undefined)}
+        onRetry={actions.restart}
       />
     </L10nProvider>,
   );
@@ -111,10 +115,29 @@ describe('the failure panel', () => {
       releaseSwitch();
     });
     expect(player.switched).toEqual(['b']);
-    expect(controller.state).toMatchObject({ state: 'detecting', attemptedSourceCount: 2 });
+    expect(controller.state).toMatchObject({ state: 'retrying', attemptedSourceCount: 2 });
     view.unmount();
     controller.dispose();
     jest.useRealTimers();
+  });
+
+  test.each<[string, boolean, boolean, string[]]>([
+    ['a source left, with Retry', false, true, ['Try backup', 'Retry']],
+    ['a source left, without Retry', false, false, ['Try backup', 'Try another channel']],
+    // "No more options to try" never stands above a "Try backup".
+    ['every source failed, with Retry', true, true, ['Retry', 'Try another channel']],
+    ['every source failed, without Retry', true, false, ['Try another channel']],
+  ])('actions with %s', (_, sourcesExhausted, withRetry, labels) => {
+    const restart = jest.fn();
+    renderPill(status({ state: 'failed', sourcesExhausted }), { restart: withRetry ? restart : undefined });
+    const actions = screen.getByTestId('recovery.failed.actions');
+    const shown = (actions.props.children as unknown[]).length;
+    expect(shown).toBe(labels.length);
+    for (const label of labels) expect(screen.getByLabelText(label)).toBeTruthy();
+    if (withRetry) {
+      fireEvent.press(screen.getByTestId('recovery.failed.restart'));
+      expect(restart).toHaveBeenCalledTimes(1);
+    }
   });
 
   test('give up calls the screen back', () => {

@@ -9,7 +9,8 @@ import type { RecoveryStatus } from '../domain/recovery';
 
 /** One full cycle of the pill's dot, out and back. */
 export const PULSE_CYCLE_MS = 1600;
-const SWEEP_MS = 1400;
+/** One pass of the highlight stripe across the attempt indicator. */
+export const STRIPE_PERIOD_MS = 1600;
 
 const WHITE = '#FFFFFF';
 const MUTED = 'rgba(255, 255, 255, 0.68)';
@@ -32,8 +33,14 @@ export interface RecoveryStatusPillProps {
   landscape: boolean;
   /** Stands in for artwork on the failure panel (`channelInitials` of the channel or title). */
   channelInitials?: string;
-  /** The failure panel's first action: try the next source. */
+  /** Try the next source ("Try backup"), offered while one is left. */
   onRetryNextSource: () => Promise<unknown> | void;
+  /**
+   * Start again from the first source with fresh addresses ("Retry"). Where
+   * given, the panel always offers it, and it is the way forward once every
+   * source failed.
+   */
+  onRetry?: () => void;
   /** The failure panel's second action: stop trying and leave. */
   onGiveUp: () => void;
   /** The second action's label; the live player's "Try another channel" by default. */
@@ -144,7 +151,7 @@ function AttemptIndicator({ text, accent, large, testID }: { text: string; accen
   const sweep = useRef(new Animated.Value(0)).current;
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(sweep, { toValue: 1, duration: SWEEP_MS, easing: Easing.linear, useNativeDriver: nativeDriver }),
+      Animated.timing(sweep, { toValue: 1, duration: STRIPE_PERIOD_MS, easing: Easing.linear, useNativeDriver: nativeDriver }),
     );
     loop.start();
     return () => loop.stop();
@@ -163,6 +170,7 @@ function FailurePanel({
   status,
   channelInitials,
   onRetryNextSource,
+  onRetry,
   onGiveUp,
   giveUpLabel,
   large,
@@ -171,11 +179,11 @@ function FailurePanel({
   const l10n = useL10n();
   const [busy, setBusy] = useState(false);
   const mounted = useRef(true);
-  const retryRef = useRef<View>(null);
+  const firstRef = useRef<View>(null);
   useEffect(() => {
     mounted.current = true;
     // Keyboard and remote users land on the way forward.
-    const node = retryRef.current as unknown as { focus?: () => void } | null;
+    const node = firstRef.current as unknown as { focus?: () => void } | null;
     if (Platform.OS === 'web') node?.focus?.();
     return () => {
       mounted.current = false;
@@ -183,7 +191,7 @@ function FailurePanel({
   }, []);
 
   const running = useRef(false);
-  const retry = () => {
+  const tryBackup = () => {
     // One step at a time: a second tap before the first settles must not skip a source.
     if (running.current) return;
     running.current = true;
@@ -197,7 +205,15 @@ function FailurePanel({
       });
   };
 
-  const line = status.sourcesExhausted ? l10n.allStreamsFailed : l10n.switchToBackupSource;
+  // Once every source failed, "Try backup" would fail again at once: the
+  // panel then offers starting over, never a backup it says is not there.
+  const exhausted = status.sourcesExhausted;
+  const line = exhausted ? l10n.allStreamsFailed : l10n.switchToBackupSource;
+  type Action = { key: string; label: string; onPress: () => void; busy?: boolean };
+  const backup: Action = { key: 'retry', label: l10n.tryBackup, onPress: tryBackup, busy };
+  const restart: Action | null = onRetry ? { key: 'restart', label: l10n.retry, onPress: onRetry } : null;
+  const giveUp: Action = { key: 'giveUp', label: giveUpLabel ?? l10n.tryAnotherChannel, onPress: onGiveUp };
+  const actions: Action[] = exhausted ? [restart ?? giveUp, ...(restart ? [giveUp] : [])] : [backup, restart ?? giveUp];
   const stacked = !large;
   return (
     <View testID={testID} accessibilityRole="alert" style={styles.panel}>
@@ -217,35 +233,27 @@ function FailurePanel({
         {maskedIncidentCode(status)}
       </Text>
       <View testID={`${testID}.actions`} style={stacked ? styles.actionsStacked : styles.actionsRow}>
-        <Focusable
-          ref={retryRef}
-          testID={`${testID}.retry`}
-          accessibilityLabel={l10n.tryBackup}
-          accessibilityState={{ busy, disabled: busy }}
-          disabled={busy}
-          onPress={retry}
-          style={({ showFocus, pressed }) => [
-            styles.button,
-            styles.filled,
-            webNoOutline,
-            { borderColor: showFocus ? WHITE : TRANSPARENT, opacity: busy ? 0.6 : pressed ? 0.85 : 1 },
-          ]}
-        >
-          <Text style={styles.filledText}>{l10n.tryBackup}</Text>
-        </Focusable>
-        <Focusable
-          testID={`${testID}.giveUp`}
-          accessibilityLabel={giveUpLabel ?? l10n.tryAnotherChannel}
-          onPress={onGiveUp}
-          style={({ showFocus, pressed }) => [
-            styles.button,
-            styles.outlined,
-            webNoOutline,
-            { borderColor: showFocus ? WHITE : 'rgba(255, 255, 255, 0.6)', opacity: pressed ? 0.85 : 1 },
-          ]}
-        >
-          <Text style={styles.outlinedText}>{giveUpLabel ?? l10n.tryAnotherChannel}</Text>
-        </Focusable>
+        {actions.map((action, i) => (
+          <Focusable
+            key={action.key}
+            ref={i === 0 ? firstRef : undefined}
+            testID={`${testID}.${action.key}`}
+            accessibilityLabel={action.label}
+            accessibilityState={action.busy ? { busy: true, disabled: true } : undefined}
+            disabled={action.busy === true}
+            onPress={action.onPress}
+            style={({ showFocus, pressed }) => [
+              styles.button,
+              i === 0 ? styles.filled : styles.outlined,
+              webNoOutline,
+              i === 0
+                ? { borderColor: showFocus ? WHITE : TRANSPARENT, opacity: action.busy ? 0.6 : pressed ? 0.85 : 1 }
+                : { borderColor: showFocus ? WHITE : 'rgba(255, 255, 255, 0.6)', opacity: pressed ? 0.85 : 1 },
+            ]}
+          >
+            <Text style={i === 0 ? styles.filledText : styles.outlinedText}>{action.label}</Text>
+          </Focusable>
+        ))}
       </View>
     </View>
   );

@@ -316,6 +316,9 @@ export const arFixed: FixedMessages = {
   castingUnavailable: 'البث غير متاح مؤقتًا. يُرجى المحاولة لاحقًا أو استخدام AirPlay.',
   recoveryDetectingDetail: 'جارٍ فحص البث…',
   recoveryRetryingDetail: 'جارٍ التبديل إلى مصدر احتياطي',
+  playerMute: 'كتم الصوت',
+  playerUnmute: 'إلغاء كتم الصوت',
+  playerBehindLive: 'متأخر عن البث المباشر',
   castCurrentChip: 'الحالي',
 
   viewList: 'قائمة',

@@ -322,6 +322,9 @@ export const deFixed: FixedMessages = {
   castingUnavailable: 'Die Übertragung ist vorübergehend nicht verfügbar. Bitte versuchen Sie es später erneut oder nutzen Sie AirPlay.',
   recoveryDetectingDetail: 'Stream wird geprüft…',
   recoveryRetryingDetail: 'Wechsel zu einer Ersatzquelle',
+  playerMute: 'Stumm',
+  playerUnmute: 'Ton an',
+  playerBehindLive: 'Hinter Live',
   castCurrentChip: 'Aktiv',
 
   // Sports events

@@ -327,6 +327,9 @@ export const enFixed: FixedMessages = {
   // Further texts shown by the screens of this area.
   recoveryDetectingDetail: 'Checking the stream…',
   recoveryRetryingDetail: 'Switching to a backup source',
+  playerMute: 'Mute',
+  playerUnmute: 'Unmute',
+  playerBehindLive: 'Behind live',
   castCurrentChip: 'Current',
 
   // Sports events

@@ -322,6 +322,9 @@ export const esFixed: FixedMessages = {
   castingUnavailable: 'La transmisión no está disponible temporalmente. Inténtalo más tarde o usa AirPlay.',
   recoveryDetectingDetail: 'Comprobando el stream…',
   recoveryRetryingDetail: 'Cambiando a una fuente alternativa',
+  playerMute: 'Silenciar',
+  playerUnmute: 'Activar sonido',
+  playerBehindLive: 'En diferido',
   castCurrentChip: 'Actual',
 
   // Sports events

@@ -322,6 +322,9 @@ export const frFixed: FixedMessages = {
   castingUnavailable: 'La diffusion est temporairement indisponible. Veuillez réessayer plus tard ou utiliser AirPlay.',
   recoveryDetectingDetail: 'Vérification du flux…',
   recoveryRetryingDetail: 'Passage à une source de secours',
+  playerMute: 'Couper le son',
+  playerUnmute: 'Activer le son',
+  playerBehindLive: 'En différé',
   castCurrentChip: 'En cours',
 
   // Sports events

@@ -316,6 +316,9 @@ export const jaFixed: FixedMessages = {
   castingUnavailable: 'キャストは一時的に利用できません。しばらくしてからもう一度お試しいただくか、AirPlay をご利用ください。',
   recoveryDetectingDetail: 'ストリームを確認中…',
   recoveryRetryingDetail: 'バックアップソースに切り替え中',
+  playerMute: 'ミュート',
+  playerUnmute: 'ミュート解除',
+  playerBehindLive: 'ライブより遅れています',
   castCurrentChip: '使用中',
 
   viewList: 'リスト',

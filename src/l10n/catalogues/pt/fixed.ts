@@ -322,6 +322,9 @@ export const ptFixed: FixedMessages = {
   castingUnavailable: 'A transmissão está temporariamente indisponível. Tente novamente mais tarde ou use o AirPlay.',
   recoveryDetectingDetail: 'Verificando a transmissão…',
   recoveryRetryingDetail: 'Mudando para uma fonte alternativa',
+  playerMute: 'Silenciar',
+  playerUnmute: 'Ativar som',
+  playerBehindLive: 'Atrás do ao vivo',
   castCurrentChip: 'Atual',
 
   // Sports events

@@ -316,6 +316,9 @@ export const zhFixed: FixedMessages = {
   castingUnavailable: '投屏暂时不可用。请稍后重试，或使用 AirPlay。',
   recoveryDetectingDetail: '正在检查线路…',
   recoveryRetryingDetail: '正在切换到备用线路',
+  playerMute: '静音',
+  playerUnmute: '取消静音',
+  playerBehindLive: '落后于直播',
   castCurrentChip: '当前',
 
   viewList: '列表',

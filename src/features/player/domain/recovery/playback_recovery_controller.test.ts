@@ -72,9 +72,11 @@ describe('engine errors', () => {
     ['unknown', 6000],
     ['decode', 200],
     ['not_found', 200],
-  ])('%s moves to the next source after %i ms', async (cls, delay) => {
+  ])('%s on a source that played moves to the next source after %i ms', async (cls, delay) => {
     const { player, target } = livePlayer();
     const { controller, published } = setup(target);
+    controller.watchSource();
+    controller.onProgress();
 
     controller.onError(cls);
     expect(controller.state).toMatchObject({ state: 'detecting', idle: false, lastErrorClass: cls, attemptedSourceCount: 1, sourceCount: 3 });
@@ -85,9 +87,58 @@ describe('engine errors', () => {
 
     await jest.advanceTimersByTimeAsync(1);
     expect(player.selected).toEqual(['s1']);
-    expect(published.map((s) => s.state)).toEqual(['detecting', 'retrying', 'detecting']);
-    expect(controller.state).toMatchObject({ state: 'detecting', attemptedSourceCount: 2, sourceCount: 3 });
+    // "Retrying · Source 2 of 3" stays up while the next source starts.
+    expect(published.map((s) => [s.state, s.attemptedSourceCount])).toEqual([
+      ['detecting', 1],
+      ['retrying', 2],
+    ]);
+    expect(controller.state).toMatchObject({ state: 'retrying', attemptedSourceCount: 2, sourceCount: 3 });
     expect(controller.state.incident).toBe(incident);
+  });
+
+  test.each<PlaybackErrorClass>(['server_5xx', 'timeout', 'not_found'])(
+    'a %s failure of a source that never played (its play-address call included) moves on at once',
+    async (cls) => {
+      const { player, target } = livePlayer();
+      const { controller } = setup(target);
+      // No source reached the engine yet: the first play-address call failed.
+      controller.onError(cls);
+      await jest.advanceTimersByTimeAsync(200);
+      expect(player.selected).toEqual(['s1']);
+      expect(controller.state).toMatchObject({ state: 'retrying', lastErrorClass: cls, attemptedSourceCount: 2 });
+    },
+  );
+
+  test('the retrying pill stays while the next source is fetched and loaded, until it plays or fails', async () => {
+    const ch = channel('ch-1', 3);
+    let fetched!: () => void;
+    const target = new LiveRecoveryTarget({
+      channel: ch,
+      streams: ch.streams,
+      currentIndex: 0,
+      // The play-address call of the next stream takes a while.
+      switchStream: () => new Promise<void>((resolve) => (fetched = resolve)),
+    });
+    const { controller } = setup(target);
+    controller.onError('not_found');
+    await jest.advanceTimersByTimeAsync(200);
+    expect(controller.state).toMatchObject({ state: 'retrying', attemptedSourceCount: 2 });
+
+    await jest.advanceTimersByTimeAsync(3_000);
+    fetched();
+    controller.watchSource();
+    await jest.advanceTimersByTimeAsync(3_000);
+    expect(controller.state).toMatchObject({ state: 'retrying', attemptedSourceCount: 2 });
+
+    // That source fails too: still retrying, now on the third.
+    controller.onError('decode');
+    expect(controller.state.state).toBe('retrying');
+    await jest.advanceTimersByTimeAsync(200);
+    expect(controller.state).toMatchObject({ state: 'retrying', attemptedSourceCount: 3, lastErrorClass: 'decode' });
+    fetched();
+    controller.watchSource();
+    controller.onProgress();
+    expect(controller.state.state).toBe('recovered');
   });
 
   test('two errors while detecting keep detecting with the newest class; the third retries and logs again under the same incident', async () => {
@@ -112,8 +163,8 @@ describe('engine errors', () => {
     });
 
     // The repeated errors did not queue moves of their own: one source is
-    // left, not four (the watchdog of the new source would fire at 16 s).
-    await jest.advanceTimersByTimeAsync(15_000);
+    // left, not four (the watchdog of the new source fires 10 s after its start).
+    await jest.advanceTimersByTimeAsync(9_000);
     expect(player.selected).toEqual(['s1']);
   });
 
@@ -168,6 +219,7 @@ describe('stall watchdog', () => {
   test('progress 10 s apart or closer never opens an incident', async () => {
     const { target } = livePlayer();
     const { controller, published } = setup(target);
+    controller.watchSource();
     for (let i = 0; i < 12; i++) {
       controller.onProgress();
       await jest.advanceTimersByTimeAsync(9_999);
@@ -175,16 +227,38 @@ describe('stall watchdog', () => {
     expect(published).toEqual([]);
   });
 
-  test('no watchdog runs before the first progress', async () => {
+  test('nothing is watched before a source is started', async () => {
     const { target } = livePlayer();
     const { controller } = setup(target);
     await jest.advanceTimersByTimeAsync(120_000);
     expect(controller.state).toBe(RecoveryStatus.initial);
   });
 
-  test('a stall opens a timeout incident, then moves on by itself one period later', async () => {
+  test('a source that shows no progress within 10 s of its start is left at once, each in turn', async () => {
+    const { player, target } = livePlayer(3);
+    const { controller, published } = setup(target);
+    controller.watchSource();
+
+    await jest.advanceTimersByTimeAsync(9_999);
+    expect(published).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(player.selected).toEqual(['s1']);
+    expect(controller.state).toMatchObject({ state: 'retrying', lastErrorClass: 'timeout', attemptedSourceCount: 2 });
+    const incident = controller.state.incident;
+
+    // The engine got the new source, which hangs as well.
+    controller.watchSource();
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(player.selected).toEqual(['s1', 's2']);
+    expect(controller.state).toMatchObject({ state: 'retrying', attemptedSourceCount: 3, incident });
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(controller.state).toMatchObject({ state: 'failed', lastErrorClass: 'timeout', sourcesExhausted: true });
+  });
+
+  test('a stall after playing opens a timeout incident, then moves on one period later', async () => {
     const { player, target } = livePlayer(3);
     const { controller } = setup(target);
+    controller.watchSource();
     controller.onProgress();
 
     await jest.advanceTimersByTimeAsync(10_000);
@@ -195,18 +269,41 @@ describe('stall watchdog', () => {
     expect(player.selected).toEqual([]);
     await jest.advanceTimersByTimeAsync(1);
     expect(player.selected).toEqual(['s1']);
-    expect(controller.state).toMatchObject({ state: 'detecting', attemptedSourceCount: 2, incident });
+    expect(controller.state).toMatchObject({ state: 'retrying', attemptedSourceCount: 2, incident });
 
-    // The new source never plays either.
+    // The new source never plays either: left 10 s after its start.
     await jest.advanceTimersByTimeAsync(10_000);
     expect(player.selected).toEqual(['s1', 's2']);
     await jest.advanceTimersByTimeAsync(10_000);
     expect(controller.state).toMatchObject({ state: 'failed', lastErrorClass: 'timeout', sourcesExhausted: true });
   });
 
+  test.each([
+    ['a stream picked by hand', 'pick'],
+    ['Retry', 'retry'],
+  ])('after the reset of %s the next source is watched from its start', async (_, how) => {
+    const { player, target } = livePlayer(2);
+    const { controller } = setup(target);
+    controller.watchSource();
+    controller.onProgress();
+    if (how === 'retry') {
+      controller.onError('decode');
+      await jest.advanceTimersByTimeAsync(200);
+    }
+    controller.reset();
+    player.index = 0;
+    // The screen hands the chosen source to the engine.
+    controller.watchSource();
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(controller.state).toMatchObject({ state: 'retrying', lastErrorClass: 'timeout', attemptedSourceCount: 2 });
+    expect(player.selected.at(-1)).toBe('s1');
+  });
+
   test('an engine that keeps ticking at one position is stalled', async () => {
     const { target } = livePlayer();
     const { controller } = setup(target);
+    controller.watchSource();
+    controller.onProgress(40);
     controller.onProgress(41);
     for (let i = 0; i < 5; i++) {
       await jest.advanceTimersByTimeAsync(2_000);
@@ -218,6 +315,7 @@ describe('stall watchdog', () => {
   test('progress during a stall incident recovers it and the overlay clears 2 s later', async () => {
     const { player, target } = livePlayer();
     const { controller } = setup(target);
+    controller.watchSource();
     controller.onProgress();
     await jest.advanceTimersByTimeAsync(12_000);
 
@@ -281,25 +379,42 @@ describe('suspended watchdog', () => {
 });
 
 describe('recovered', () => {
-  test('an error within 2 s changes nothing; after the reset it opens a new incident', async () => {
-    const { target } = livePlayer();
+  test('an error within the 2 s window opens a new incident and moves on', async () => {
+    const { player, target } = livePlayer();
     const { controller } = setup(target);
+    controller.watchSource();
+    controller.onProgress();
     controller.onError('timeout');
     const first = controller.state.incident!;
     controller.onProgress();
+    expect(controller.state.state).toBe('recovered');
 
     controller.onError('decode');
-    expect(controller.state).toMatchObject({ state: 'recovered', incident: first, lastErrorClass: 'timeout' });
-
-    await jest.advanceTimersByTimeAsync(2_000);
-    controller.onError('decode');
-    expect(controller.state.state).toBe('detecting');
+    expect(controller.state).toMatchObject({ state: 'detecting', lastErrorClass: 'decode' });
     expect(controller.state.incident!.text).not.toBe(first.text);
+    await jest.advanceTimersByTimeAsync(200);
+    expect(player.selected).toEqual(['s1']);
+  });
+
+  test('a freeze just after the recovery is still watched: the clearing of the overlay keeps the watchdog', async () => {
+    const { target } = livePlayer();
+    const { controller } = setup(target);
+    controller.watchSource();
+    controller.onProgress();
+    controller.onError('timeout');
+    controller.onProgress();
+    // No progress from here on.
+    await jest.advanceTimersByTimeAsync(2_000);
+    expect(controller.state.idle).toBe(true);
+    await jest.advanceTimersByTimeAsync(8_000);
+    expect(controller.state).toMatchObject({ state: 'detecting', lastErrorClass: 'timeout', idle: false });
   });
 
   test('progress cancels a pending move to the next source', async () => {
     const { player, target } = livePlayer();
     const { controller } = setup(target);
+    controller.watchSource();
+    controller.onProgress();
     controller.onError('server_5xx');
     await jest.advanceTimersByTimeAsync(3_000);
     controller.onProgress();
@@ -323,7 +438,7 @@ describe('retry from the failure panel', () => {
     const { controller, player } = await failedController(3);
     await expect(controller.retryNextSource()).resolves.toBe(true);
     expect(player.selected).toEqual(['s1']);
-    expect(controller.state).toMatchObject({ state: 'detecting', attemptedSourceCount: 2 });
+    expect(controller.state).toMatchObject({ state: 'retrying', attemptedSourceCount: 2 });
   });
 
   test('with no source left it stays failed and says so', async () => {
@@ -383,7 +498,7 @@ describe('on-demand target', () => {
     await jest.advanceTimersByTimeAsync(200);
     expect(refetch).toHaveBeenCalledTimes(1);
     expect(restart).toHaveBeenCalledTimes(1);
-    expect(controller.state).toMatchObject({ state: 'detecting', attemptedSourceCount: 2, sourceCount: 2 });
+    expect(controller.state).toMatchObject({ state: 'retrying', attemptedSourceCount: 2, sourceCount: 2 });
 
     controller.onError('decode');
     await jest.advanceTimersByTimeAsync(200);
@@ -412,7 +527,7 @@ describe('on-demand target', () => {
     controller.onError('decode');
     answer(true);
     await jest.advanceTimersByTimeAsync(0);
-    expect(controller.state).toMatchObject({ state: 'detecting', attemptedSourceCount: 2 });
+    expect(controller.state).toMatchObject({ state: 'retrying', attemptedSourceCount: 2 });
     expect(restart).toHaveBeenCalledTimes(1);
     expect(recoveryEvents().map((e) => e.event)).not.toContain('playback_recovery_failed');
   });

@@ -1,13 +1,16 @@
 import { devLog } from '@/core/log/logger';
 import { Notifier } from '@/core/state/notifier';
 
-import { nextSourceDelayMs, type PlaybackErrorClass } from './error_class';
+import { FATAL_NEXT_SOURCE_DELAY_MS, nextSourceDelayMs, type PlaybackErrorClass } from './error_class';
 import { logEngineError, logRecoveryEvent, RECOVERY_LOG_NAME, redactIdentifier } from './log_safety';
 import { RecoveryIncidentId, RecoveryStatus } from './recovery_status';
 import type { RecoveryTarget } from './recovery_target';
 import { secureRandomBytes, type RandomBytes } from './secure_random';
 
-/** Playback that shows no progress for this long is treated as stalled. */
+/**
+ * Playback that shows no progress for this long is treated as stalled; a
+ * source that shows none this long after it was started never will.
+ */
 export const WATCHDOG_MS = 10_000;
 /** How long the "recovered" pill stays up before the overlay clears. */
 export const RECOVERED_RESET_MS = 2_000;
@@ -45,11 +48,17 @@ export class PlaybackRecoveryController extends Notifier<RecoveryStatus> {
   private readonly handles: Partial<Record<TimerName, unknown>> = {};
   private failures = 0;
   private attempted = 0;
-  /** A move to the next source is under way; a second one must not start and skip a source. */
+  /**
+   * A move to the next source is choosing it; a second one must not start
+   * and skip a source, and errors meanwhile are the old source's.
+   */
   private stepping = false;
+  /** The current source has shown progress since it was started. */
+  private sourceProgressed = false;
+  /** Recovery started the current source and it has not played yet: the incident stays "retrying". */
+  private awaitingNewSource = false;
   /** Bumped by reset and dispose so that a move already under way stops at its next await. */
   private generation = 0;
-  private hasProgressed = false;
   private pausedOrEnded = false;
   private casting = false;
   private lastPosition?: number;
@@ -76,13 +85,20 @@ export class PlaybackRecoveryController extends Notifier<RecoveryStatus> {
     if (this.stepping) return;
     this.cancel('watchdog');
     const status = this.state;
-    if (status.idle) {
+    if (status.idle || status.state === 'recovered') {
+      // A failure just after a recovery is a failure like any other.
       this.beginIncident(errorClass);
       this.scheduleNextSource(errorClass);
       return;
     }
     switch (status.state) {
       case 'retrying':
+        if (this.awaitingNewSource) {
+          // The source recovery just started failed as well: on to the one after it.
+          this.publish({ lastErrorClass: errorClass });
+          this.scheduleNextSource(errorClass);
+          return;
+        }
         this.fail(errorClass);
         return;
       case 'detecting':
@@ -95,9 +111,22 @@ export class PlaybackRecoveryController extends Notifier<RecoveryStatus> {
         this.scheduleNextSource(errorClass);
         return;
       default:
-        // recovered or failed: an error changes nothing.
+        // failed: the panel waits for the user.
         return;
     }
+  }
+
+  /**
+   * A new source was handed to the engine, whoever chose it (the player's
+   * start, the user's pick, a retry, recovery itself). It is watched from
+   * now: one that shows no progress within the watchdog period is left.
+   */
+  watchSource(): void {
+    if (!this.mounted) return;
+    this.sourceProgressed = false;
+    this.pausedOrEnded = false;
+    this.lastPosition = undefined;
+    this.armWatchdog();
   }
 
   /**
@@ -111,7 +140,8 @@ export class PlaybackRecoveryController extends Notifier<RecoveryStatus> {
       if (positionSec === this.lastPosition) return;
       this.lastPosition = positionSec;
     }
-    this.hasProgressed = true;
+    this.sourceProgressed = true;
+    this.awaitingNewSource = false;
     this.pausedOrEnded = false;
     this.armWatchdog();
     const status = this.state;
@@ -122,9 +152,7 @@ export class PlaybackRecoveryController extends Notifier<RecoveryStatus> {
   notifyPlaying(): void {
     if (!this.mounted) return;
     this.pausedOrEnded = false;
-    // Before the first progress nobody knows the source works at all; the
-    // engine's own start-up handles that.
-    if (this.hasProgressed) this.armWatchdog();
+    this.armWatchdog();
   }
 
   /** The user paused: no progress is expected, so none is missed. */
@@ -156,17 +184,28 @@ export class PlaybackRecoveryController extends Notifier<RecoveryStatus> {
     const status = this.state;
     if (status.idle) return false;
     if (status.state === 'failed') {
-      this.startRetrying(status.lastErrorClass);
+      this.logIncident();
     } else if (status.state !== 'retrying') {
       return false;
     }
     return this.step();
   }
 
-  /** Closes any incident and clears the overlay. */
+  /**
+   * Closes any incident and clears the overlay, for a start by hand (a
+   * stream picked, Retry). Whatever is started next is watched again once
+   * its source reaches the engine (`watchSource`).
+   */
   reset(): void {
     if (!this.mounted) return;
     this.abandonSteps();
+    this.sourceProgressed = false;
+    this.awaitingNewSource = false;
+    this.clearIncident();
+  }
+
+  /** The incident is over; the watchdog of the playing source keeps running. */
+  private clearIncident(): void {
     this.failures = 0;
     this.attempted = 0;
     this.setState(RecoveryStatus.initial);
@@ -212,7 +251,7 @@ export class PlaybackRecoveryController extends Notifier<RecoveryStatus> {
   private markRecovered(): void {
     this.cancel('nextSource');
     this.publish({ state: 'recovered', idle: false });
-    this.arm('recoveredReset', RECOVERED_RESET_MS, () => this.reset());
+    this.arm('recoveredReset', RECOVERED_RESET_MS, () => this.clearIncident());
   }
 
   private fail(errorClass: PlaybackErrorClass, sourcesExhausted = false): void {
@@ -235,8 +274,18 @@ export class PlaybackRecoveryController extends Notifier<RecoveryStatus> {
 
   private async step(): Promise<boolean> {
     this.cancel('nextSource');
+    this.cancel('watchdog');
     this.stepping = true;
     const generation = this.generation;
+    // "Retrying · Source n of m" names the source being reached from the
+    // moment it is chosen until it plays or fails, its address fetch included.
+    this.cancel('recoveredReset');
+    this.publish({
+      state: 'retrying',
+      incident: this.currentIncident(),
+      attemptedSourceCount: Math.min(this.attempted + 1, this.target.sourceCount),
+      sourceCount: this.target.sourceCount,
+    });
     let ok: boolean;
     try {
       ok = await this.target.advance();
@@ -245,60 +294,75 @@ export class PlaybackRecoveryController extends Notifier<RecoveryStatus> {
       ok = false;
     }
     if (generation !== this.generation) return false;
+    this.stepping = false;
     if (!ok) {
-      this.stepping = false;
+      this.awaitingNewSource = false;
       this.fail(this.state.lastErrorClass, true);
       return false;
     }
     this.attempted += 1;
     this.failures = 0;
     // Progress that arrived while advancing may have marked the incident
-    // recovered; the new source is what is watched now.
+    // recovered; the new source is what is watched now. The pill keeps
+    // saying "retrying" until that source plays or fails.
     this.cancel('recoveredReset');
-    this.publish({ state: 'detecting', attemptedSourceCount: this.attempted, sourceCount: this.target.sourceCount });
+    this.publish({ state: 'retrying', attemptedSourceCount: this.attempted, sourceCount: this.target.sourceCount });
+    this.awaitingNewSource = true;
     // A new source starts playing on its own, whatever the old one was doing.
+    this.sourceProgressed = false;
     this.pausedOrEnded = false;
     this.lastPosition = undefined;
+    // Watched from the start, also while its play address is being fetched.
+    this.armWatchdog();
     try {
       await this.target.startCurrent();
     } catch (e) {
-      // The watchdog below notices when the new source never plays.
+      // The watchdog notices when the new source never plays.
       devLog(`startCurrent failed (${errorType(e)})`, RECOVERY_LOG_NAME);
     }
-    if (generation !== this.generation) return false;
-    this.stepping = false;
-    this.armWatchdog();
-    return true;
+    return generation === this.generation;
   }
 
   private scheduleNextSource(errorClass: PlaybackErrorClass): void {
     // A repeated error before the pending move must not queue a second one.
     if (this.stepping || this.handles.nextSource !== undefined) return;
-    this.arm('nextSource', nextSourceDelayMs(errorClass), () => this.moveOn(this.state.lastErrorClass));
+    // A source that never played has had its chance: its engine retried
+    // what could pass by itself before it reported the failure.
+    const delay = this.sourceProgressed ? nextSourceDelayMs(errorClass) : FATAL_NEXT_SOURCE_DELAY_MS;
+    this.arm('nextSource', delay, () => this.moveOn(this.state.lastErrorClass));
   }
 
   private moveOn(errorClass: PlaybackErrorClass): void {
     if (!this.mounted || this.stepping) return;
+    this.cancel('nextSource');
     const status = this.state;
     if (status.idle) return;
-    if (status.state === 'detecting') {
-      this.startRetrying(errorClass);
-    } else if (status.state !== 'retrying') {
-      return;
-    }
+    if (status.state !== 'detecting' && status.state !== 'retrying') return;
+    this.cancel('recoveredReset');
+    if (status.lastErrorClass !== errorClass) this.publish({ lastErrorClass: errorClass });
+    // The pill turns to "retrying" once the next source is chosen, with that
+    // source's number: the one being left is not announced for a moment.
+    if (status.state === 'detecting') this.logIncident();
     void this.step();
   }
 
   private onWatchdog(): void {
-    if (!this.mounted) return;
+    if (!this.mounted || this.stepping) return;
     const status = this.state;
+    if (!this.sourceProgressed) {
+      // Never a picture: there is nothing to wait for.
+      if (status.idle) this.beginIncident('timeout');
+      const now = this.state;
+      if (now.state === 'detecting' || now.state === 'retrying') this.moveOn('timeout');
+      return;
+    }
     if (status.idle) {
       this.beginIncident('timeout');
       // A stall that does not clear within another period is not going to.
       this.armWatchdog();
       return;
     }
-    if (status.state === 'detecting' && !this.stepping && this.handles.nextSource === undefined) {
+    if (status.state === 'detecting' && this.handles.nextSource === undefined) {
       this.moveOn('timeout');
     }
   }
@@ -322,8 +386,12 @@ export class PlaybackRecoveryController extends Notifier<RecoveryStatus> {
     ]);
   }
 
+  /** A new value only when something changed: listeners hear of transitions, not of repeats. */
   private publish(changes: Partial<RecoveryStatus>): void {
-    this.setState(RecoveryStatus.copy(this.state, changes));
+    const current = this.state;
+    const same = (Object.keys(changes) as (keyof RecoveryStatus)[]).every((k) => Object.is(current[k], changes[k]));
+    if (same) return;
+    this.setState(RecoveryStatus.copy(current, changes));
   }
 
   private arm(name: TimerName, ms: number, callback: () => void): void {

@@ -33,7 +33,6 @@ export class LiveRecoveryTarget implements RecoveryTarget {
   private readonly playerIndex?: () => number;
   private readonly switchStream: LiveRecoveryTargetInit['switchStream'];
   private index: number;
-  private attempted = 1;
 
   constructor(init: LiveRecoveryTargetInit) {
     this.channel = init.channel;
@@ -48,8 +47,10 @@ export class LiveRecoveryTarget implements RecoveryTarget {
     return this.channel.id;
   }
 
+  /** The streams up to the one playing have been tried, in play order. */
   get initialAttemptedCount(): number {
-    return this.attempted;
+    const index = this.playerIndex ? this.playerIndex() : this.index;
+    return Math.min(Math.max(index, 0), this.streams.length - 1) + 1;
   }
 
   get sourceCount(): number {
@@ -67,7 +68,6 @@ export class LiveRecoveryTarget implements RecoveryTarget {
     const next = (this.playerIndex ? this.playerIndex() : this.index) + 1;
     if (next >= this.streams.length) return false;
     this.index = next;
-    this.attempted += 1;
     return true;
   }
 
