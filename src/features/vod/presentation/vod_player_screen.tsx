@@ -220,6 +220,8 @@ function VodPlayer({ vodId, episodeId }: { vodId: string; episodeId?: string }) 
   const loadInto = useCallback((engine: VideoEngine, url: string) => {
     currentUrl.current = url;
     lastTick.current = null;
+    // A source that never shows progress is left like one that stalls.
+    playbackRef.current?.controller.watchSource();
     engine.load({ url, isLive: false }).catch((e: unknown) => {
       if (playbackRef.current?.engine !== engine) return;
       devLog(`setupDataSource PlatformException: ${redactEngineMessage(e)}`, 'player');
@@ -340,6 +342,10 @@ function VodPlayer({ vodId, episodeId }: { vodId: string; episodeId?: string }) 
     const p = playbackRef.current;
     switch (action) {
       case null:
+      case 'moveUp':
+      case 'moveDown':
+      case 'tab':
+        // Focus moves among the controls as everywhere else.
         return false;
       case 'leave':
         leave();
@@ -374,6 +380,9 @@ function VodPlayer({ vodId, episodeId }: { vodId: string; episodeId?: string }) 
         return true;
       case 'pause':
         engine.pause();
+        return true;
+      case 'toggleMute':
+        engine.muted = !engine.muted;
         return true;
     }
   };
