@@ -110,11 +110,14 @@ test('by keyboard alone: the same sign-in from settings, Enter in the field send
   await visible(page, 'emailEntry.field').waitFor();
   await page.goto(`${s.web.url}/home/settings/guest/email/verify`);
   await waitForPath(page, '/home/settings/guest/email', 30000);
-  await page.goto(`${s.web.url}/home/settings`);
+  // Drawn first: the keys below would otherwise go to a page that is not there yet.
+  await open(page, '/home/settings', 'settings.account');
   await tabTo(page, 'settings.account');
   await page.keyboard.press('Enter');
+  await visible(page, 'guest.signIn').waitFor();
   await tabTo(page, 'guest.signIn');
   await page.keyboard.press('Enter');
+  await visible(page, 'emailEntry.field').waitFor();
   await tabTo(page, 'emailEntry.field');
   await page.keyboard.type('a@b.example');
   await page.keyboard.press('Enter');

@@ -26,6 +26,8 @@ export const ErrorCode = {
   streamNotFound: 40421,
   streamUnavailable: 40422,
   followNotFound: 40423,
+  eventNotFound: 40430,
+  reservationNotFound: 40431,
   methodNotAllowed: 40500,
   emailInUse: 40900,
   favoritesOrderMismatch: 40920,

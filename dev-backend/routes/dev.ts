@@ -3,6 +3,7 @@ import { ApiError, badRequest, ErrorCode, ok } from '../core/envelope';
 import { FaultSyntaxError, parseFault, type QueuedFault } from '../core/faults';
 import type { Router } from '../core/router';
 import { bodyObject, requireText } from '../core/validate';
+import { registerEventDevRoutes } from './events';
 import { STREAM_BEHAVIOURS, type StreamBehaviour } from '../store/channels';
 import type { MediaFault } from '../store/playback';
 
@@ -139,6 +140,8 @@ export function registerDevRoutes(router: Router): void {
     },
     pub,
   );
+
+  registerEventDevRoutes(router);
 
   // Puts any JSON, unchecked, into a user's inbox (named by "user_id" or "email"), so tests can
   // send the app notifications of every shape, broken ones included.

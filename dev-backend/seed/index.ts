@@ -2,6 +2,7 @@ import { SeededRandom } from '../core/random';
 import type { DevStore } from '../store/store';
 import { seedAppConfig } from './app-config';
 import { seedChannels } from './channels';
+import { seedEvents } from './events';
 import { seedLibrary } from './library';
 import { seedUsers } from './users';
 import { seedVod } from './vod';
@@ -19,4 +20,5 @@ export function seedStore(store: DevStore): void {
   seedChannels(store.channels, new SeededRandom(SAMPLE_SEED ^ 0x0101));
   seedLibrary(store, new SeededRandom(SAMPLE_SEED ^ 0x0102));
   seedVod(store.vod, new SeededRandom(SAMPLE_SEED ^ 0x0501));
+  seedEvents(store.events, new SeededRandom(SAMPLE_SEED ^ 0x0201), store.clock.now());
 }

@@ -20,8 +20,8 @@ export function defaultNotifications(now: number): StoredNotification[] {
     {
       id: 'ntf-welcome-event',
       kind: 'event_starting',
-      title: 'Harbour City vs. Northbridge starts in 10 minutes',
-      payload: { event_id: 'evt-harbour-northbridge', sport: 'football', competition: 'Coastal League', starts_at: iso(now + 10 * MINUTE) },
+      title: 'Ice Wolves vs Polar Bears starts in 20 minutes',
+      payload: { event_id: 'ev-flip', sport: 'nhl', competition: 'NHL Regular Season', starts_at: iso(now + 20 * MINUTE) },
       created_at: iso(now - 40 * MINUTE),
     },
     {

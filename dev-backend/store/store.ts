@@ -6,6 +6,7 @@ import { DEFAULT_FOLLOWED_CHANNELS } from '../seed/channels';
 import type { AppConfigState } from './app-config';
 import { ChannelStore } from './channels';
 import { EmailCodeStore, type EmailCodeLimits } from './email-codes';
+import { EventStore } from './events';
 import { FavoriteStore } from './favorites';
 import { FollowStore } from './follows';
 import { GuideStore } from './guide';
@@ -14,6 +15,7 @@ import { NotificationStore } from './notifications';
 import { defaultNotifications } from '../seed/notifications';
 import { PairCodeStore } from './pair-codes';
 import { PlaybackStore } from './playback';
+import { ReservationStore } from './reservations';
 import { SessionStore } from './sessions';
 import { UserStore } from './users';
 import { VodStore } from './vod';
@@ -57,6 +59,8 @@ export class DevStore {
   notifications!: NotificationStore;
   playback!: PlaybackStore;
   vod!: VodStore;
+  events!: EventStore;
+  reservations!: ReservationStore;
   requestLog!: RequestLog;
   faults!: FaultQueue;
 
@@ -81,6 +85,8 @@ export class DevStore {
     this.notifications = new NotificationStore(now, () => defaultNotifications(this.clock.now()));
     this.playback = new PlaybackStore(now, this.options.stallAfterSec * 1000);
     this.vod = new VodStore(now);
+    this.events = new EventStore();
+    this.reservations = new ReservationStore(now);
     this.requestLog = new RequestLog();
     this.faults = new FaultQueue(API_BASE_PATH);
     seedStore(this);
@@ -91,6 +97,7 @@ export class DevStore {
     this.sessions.revokeUser(userId);
     this.follows.dropUser(userId);
     this.history.dropUser(userId);
+    this.reservations.dropUser(userId);
     this.favorites.dropUser(userId);
     this.notifications.dropUser(userId);
     this.vod.dropUser(userId);
@@ -101,12 +108,13 @@ export class DevStore {
 
   /**
    * Folds a guest into an existing account at e-mail sign-in. Areas that keep per-user
-   * data (favourites, history, follows) move it from `fromId` to `intoId` here.
+   * data (favourites, history, follows, reservations) move it from `fromId` to `intoId` here.
    */
   mergeGuestInto(fromId: string, intoId: string): void {
     if (fromId === intoId) return;
     this.follows.moveUser(fromId, intoId);
     this.history.moveUser(fromId, intoId);
+    this.reservations.moveUser(fromId, intoId);
     this.favorites.moveUser(fromId, intoId);
     this.notifications.moveUser(fromId, intoId);
     this.vod.moveUser(fromId, intoId);

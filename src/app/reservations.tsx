@@ -1,6 +1,6 @@
 import React from 'react';
-import { PendingScreen } from '@/shell/pending_screen';
+import { ReservationsScreen } from '@/features/events/presentation/reservations_screen';
 
 export default function Route() {
-  return <PendingScreen titleKey="reservations" testID="screen.reservations" />;
+  return <ReservationsScreen />;
 }

@@ -1,4 +1,4 @@
-import { shouldPolyfill } from '@formatjs/intl-pluralrules/should-polyfill';
+import { engineLacksPluralRules, installPluralRules } from './plural_polyfill';
 import { supportedLanguageCodes, type SupportedLanguageCode } from './locale';
 
 export type PluralCategory = 'zero' | 'one' | 'two' | 'few' | 'many' | 'other';
@@ -16,11 +16,6 @@ export function int(value: number): string {
 
 let pluralRulesReady = false;
 
-function engineLacksPluralRules(): boolean {
-  if (typeof Intl === 'undefined' || typeof Intl.PluralRules !== 'function') return true;
-  return supportedLanguageCodes.some((code) => shouldPolyfill(code) !== undefined);
-}
-
 /**
  * Hermes builds and some browsers ship without Intl.PluralRules or without the rules of all eight
  * languages; the polyfill then replaces the engine's class together with the data of our languages.
@@ -28,16 +23,8 @@ function engineLacksPluralRules(): boolean {
 function ensurePluralRules(): void {
   if (pluralRulesReady) return;
   pluralRulesReady = true;
-  if (typeof Intl === 'undefined' || !engineLacksPluralRules()) return;
-  require('@formatjs/intl-pluralrules/polyfill-force');
-  require('@formatjs/intl-pluralrules/locale-data/ar');
-  require('@formatjs/intl-pluralrules/locale-data/de');
-  require('@formatjs/intl-pluralrules/locale-data/en');
-  require('@formatjs/intl-pluralrules/locale-data/es');
-  require('@formatjs/intl-pluralrules/locale-data/fr');
-  require('@formatjs/intl-pluralrules/locale-data/ja');
-  require('@formatjs/intl-pluralrules/locale-data/pt');
-  require('@formatjs/intl-pluralrules/locale-data/zh');
+  if (typeof Intl === 'undefined' || !engineLacksPluralRules(supportedLanguageCodes)) return;
+  installPluralRules();
 }
 
 const rulesByLanguage: Partial<Record<SupportedLanguageCode, Intl.PluralRules | null>> = {};

@@ -3,6 +3,9 @@ import { PreferenceStore } from '@/core/storage/preferences';
 import { crashReporter } from '@/platform/crash';
 import { installGuardedZone } from '@/platform/guarded_zone';
 import { createPlatformPreferenceBackend } from '@/platform/preferences';
+import { earlyStart, openedLocation } from './early_start';
+import { askForFirstPage } from './first_page';
+import { prepareServices } from './service_scope';
 import { onUncaughtError, RootHost, startApp } from './startup';
 
 /** The root of the view tree; the root layout renders whatever start-up attaches. */
@@ -23,5 +26,8 @@ export function main(): void {
     dsn: buildSettings.crashDsn,
     tracesSampleRateText: buildSettings.tracesSampleRateText,
     loadPreferences: () => PreferenceStore.load(createPlatformPreferenceBackend()),
+    warmUp: [() => earlyStart.session, () => earlyStart.routes],
+    beforeAttach: (baseUrl, preferences) => askForFirstPage(prepareServices(baseUrl, preferences), openedLocation()),
   }).catch((e: unknown) => handler(e, e instanceof Error ? e.stack : undefined));
 }
+

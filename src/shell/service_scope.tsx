@@ -3,12 +3,12 @@ import { ProviderScope } from '@/core/state/react';
 import type { PreferenceStore } from '@/core/storage/preferences';
 import { readVersionName } from '@/platform/app_info';
 import { crashReporter } from '@/platform/crash';
-import { createPlatformSecretStore } from '@/platform/secure_store';
 import { randomUuid } from '@/platform/uuid';
+import { appSecretStore } from './app_secret_store';
 import { buildServices, type PlatformServices, type Services } from './services';
 
 export function defaultPlatformServices(): PlatformServices {
-  return { secretStore: createPlatformSecretStore(), randomUuid, readVersion: readVersionName, crashReporter };
+  return { secretStore: appSecretStore(), randomUuid, readVersion: readVersionName, crashReporter };
 }
 
 interface BuiltServices {
@@ -40,6 +40,15 @@ function servicesFor(baseUrl: string, preferences: PreferenceStore, platform: Pl
   };
   built.push(entry);
   return entry;
+}
+
+/**
+ * The services of this run, built ahead of the first draw (start-up does, so
+ * that the first screen's data can be asked for while the app draws);
+ * `ServiceScope` then takes the same ones.
+ */
+export function prepareServices(baseUrl: string, preferences: PreferenceStore, platform?: PlatformServices): Services {
+  return servicesFor(baseUrl, preferences, platform).services;
 }
 
 function hold(entry: BuiltServices): () => void {

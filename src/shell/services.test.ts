@@ -5,11 +5,12 @@ import { MemoryKeyValueBackend, PreferenceStore } from '@/core/storage/preferenc
 import { MemorySecretStore } from '@/core/storage/secret_store';
 import { HttpCrashReporter } from '@/platform/crash';
 import { authRepositoryProvider } from '@/features/auth/data/auth_providers';
-import { authStateProvider, currentUserOf } from '@/features/auth/presentation/auth_notifier';
+import { authStateProvider, currentUserOf, currentUserProvider } from '@/features/auth/presentation/auth_notifier';
 import { channelRepositoryProvider } from '@/features/channels/data/providers';
 import { notificationPollingEnabledProvider, notificationRepositoryProvider } from '@/features/notifications/data/providers';
 import { onboardingStorageProvider } from '@/features/onboarding/data/onboarding_storage';
 import { vodRepositoryProvider } from '@/features/vod/data/providers';
+import { eventRepositoryProvider, reservationRepositoryProvider } from '@/features/events/data/providers';
 import { User } from '@/core/records/auth';
 import { path } from '@/core/util/paths';
 import { deleteAccountAndRestart, signOutSession } from '@/features/auth/presentation/account_flows';
@@ -46,6 +47,8 @@ describe('composition root', () => {
     expect(() => bare.read(channelRepositoryProvider)).toThrow('channelRepositoryProvider not overridden');
     expect(() => bare.read(onboardingStorageProvider)).toThrow('onboardingStorageProvider must be overridden in ProviderScope');
     expect(() => bare.read(vodRepositoryProvider)).toThrow(/^vodRepositoryProvider not overridden; /);
+    expect(() => bare.read(eventRepositoryProvider)).toThrow(new ProviderNotOverriddenError('eventRepositoryProvider not overridden'));
+    expect(() => bare.read(reservationRepositoryProvider)).toThrow(new ProviderNotOverriddenError('reservationRepositoryProvider not overridden'));
     expect(bare.read(notificationPollingEnabledProvider)).toBe(false);
     const noop = bare.read(notificationRepositoryProvider);
     expect(await noop.fetchNotifications(false)).toEqual({ items: [], unreadCount: 0 });
@@ -59,6 +62,8 @@ describe('composition root', () => {
     expect(scope.read(apiClientProvider)).toBe(scope.read(apiClientProvider));
     expect(scope.read(secureStorageProvider)).toBe(services.secureStorage);
     expect(scope.read(notificationPollingEnabledProvider)).toBe(true);
+    expect(scope.read(eventRepositoryProvider)).toBe(scope.read(eventRepositoryProvider));
+    expect(scope.read(reservationRepositoryProvider)).toBe(scope.read(reservationRepositoryProvider));
     expect(scope.read(authStateProvider)).toBe(scope.read(authStateProvider));
     await settled(scope);
     await scope.read(appConfigProvider).done;
@@ -123,6 +128,26 @@ describe('session', () => {
     expect(states).not.toContain('loading');
     expect(secrets.values.get('device_id')).toBe(deviceId);
     expect(currentUserOf(auth.state)?.type).toBe('guest');
+  });
+
+  test('currentUserProvider follows the session and tells its watchers only of a new user', async () => {
+    const prefs = await PreferenceStore.load(new MemoryKeyValueBackend());
+    const { scope } = buildServices(backend.url, prefs, platform());
+    const current = scope.read(currentUserProvider);
+    expect(scope.read(currentUserProvider)).toBe(current);
+    expect(current.state).toBeNull();
+    const seen: (string | undefined)[] = [];
+    current.subscribe(() => seen.push(current.state?.id));
+    const auth = await settled(scope);
+    const guest = currentUserOf(auth.state)!;
+    expect(current.state).toBe(guest);
+    const account = User.create({ id: 'acct-1', type: 'email' });
+    await auth.signIn('a', 'r', account);
+    await auth.updateEmail('a@b.c');
+    await signOutSession(scope);
+    const next = currentUserOf(auth.state)!;
+    expect(seen).toEqual([guest.id, 'acct-1', 'acct-1', next.id]);
+    expect(current.state).toBe(next);
   });
 
   test('when the refresh falls back to a guest, the guest is published', async () => {

@@ -58,6 +58,9 @@ import { preloadPlayerSoon } from '@/features/player/presentation/preload_player
 import { liveChannelStarterProvider } from '@/core/playback/live_channel_starter';
 import { vodRepositoryProvider } from '@/features/vod/data/providers';
 import { HttpVodRepository } from '@/features/vod/data/vod_repository';
+import { ApiEventRepository, HttpEventsApi } from '@/features/events/data/events_api';
+import { eventRepositoryProvider, reservationRepositoryProvider } from '@/features/events/data/providers';
+import { ApiReservationRepository, HttpReservationsApi } from '@/features/events/data/reservations_api';
 import { CastSessionStore } from '@/features/cast/data/cast_session';
 import {
   airPlayRoutePickerProvider,
@@ -191,6 +194,8 @@ export function buildServices(baseUrl: string, preferences: PreferenceStore, pla
     makeOverride(recentSearchStoreProvider, new RecentSearchStore(preferences)),
     makeOverride(vodRepositoryProvider, new HttpVodRepository(client)),
     makeOverride(notificationPollingEnabledProvider, true),
+    makeOverride(eventRepositoryProvider, new ApiEventRepository(new HttpEventsApi(client))),
+    makeOverride(reservationRepositoryProvider, new ApiReservationRepository(new HttpReservationsApi(client))),
     makeOverride(liveChannelStarterProvider, {
       playChannel: (channel) => livePlayer().playChannel(channel),
       playChannelStream: (channel, stream) => livePlayer().playChannelStream(channel, stream),

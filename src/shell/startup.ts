@@ -45,6 +45,16 @@ export interface StartupDeps {
   readonly checkConfiguration?: () => void;
   readonly dsn?: string;
   readonly tracesSampleRateText?: string;
+  /**
+   * Work that only makes the first page come sooner, run beside the loading
+   * of the settings: reading the stored session ahead, loading the code of
+   * the first pages. Waited for at most `warmUpLimitMs`; a failure is ignored
+   * (the same work is done again, the ordinary way, when it is needed).
+   */
+  readonly warmUp?: readonly (() => Promise<void>)[];
+  readonly warmUpLimitMs?: number;
+  /** Last step before the app is attached (e.g. asking for the first screen's data): true when it sent a request; a failure is ignored. */
+  readonly beforeAttach?: (baseUrl: string, preferences: PreferenceStore) => boolean;
 }
 
 export function parseTracesSampleRate(text: string): number {
@@ -69,9 +79,36 @@ export function defaultConfigurationCheck(): void {
 }
 
 export async function runApplication(deps: StartupDeps): Promise<void> {
+  const warmUp = warmUpWithin(deps.warmUp ?? [], deps.warmUpLimitMs ?? 1500);
   const baseUrl = await (deps.baseUrl ?? apiBaseUrl)();
   const preferences = await deps.loadPreferences();
+  await warmUp;
+  let asked = false;
+  try {
+    asked = deps.beforeAttach?.(baseUrl, preferences) ?? false;
+  } catch (e) {
+    debugPrint(`Start-up preparation failed: ${e instanceof Error ? e.message : String(e)}`);
+  }
+  // A request asked for goes out through a few asynchronous steps; the first draw, once
+  // attached, would hold them back until it is done. One turn of the event loop lets it leave.
+  if (asked) await new Promise((resolve) => setTimeout(resolve, 0));
   deps.host.attach({ kind: 'app', baseUrl, preferences });
+}
+
+function warmUpWithin(steps: readonly (() => Promise<void>)[], limitMs: number): Promise<void> {
+  if (steps.length === 0) return Promise.resolve();
+  const all = Promise.all(
+    steps.map((step) => {
+      try {
+        return step().catch(() => undefined);
+      } catch {
+        return undefined;
+      }
+    }),
+  ).then(() => undefined);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, limitMs)));
+  return Promise.race([all, limit]).finally(() => clearTimeout(timer));
 }
 
 export function onUncaughtError(reporter: CrashReporter, error: unknown, stack: string | undefined): void {

@@ -1,3 +1,5 @@
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { startTestBackend, newDeviceId, type TestBackend } from '../../../dev-backend/test-support';
 import { MemorySecretStore } from '@/core/storage/secret_store';
 import { SecureStorage } from '@/core/storage/secure_storage';
@@ -114,6 +116,26 @@ describe('AuthInterceptor against dev-backend', () => {
     expect((await h.client.get('/auth/pair-code/poll', { code: h.code })).status).toBe(200);
   });
 
+  test('concurrent requests whose replays are answered 404 each get that 404, and the fresh tokens stay', async () => {
+    const h = await signedInClient();
+    const oldAccess = await h.storage.readAccessToken();
+    await backend.call('POST', '/__dev/expire-access-tokens', { body: {} });
+    // A code nobody holds: every replay is refused with 404.
+    const results = await Promise.allSettled([1, 2, 3].map(() => h.client.get('/auth/pair-code/poll', { code: 'ZZZZZZ' })));
+    for (const r of results) {
+      expect(r.status).toBe('rejected');
+      const reason = (r as PromiseRejectedResult).reason;
+      expect(reason).toBeInstanceOf(HttpClientError);
+      expect(reason.status).toBe(404);
+    }
+    const log = await requests();
+    expect(log.filter((e) => e.path.endsWith('/auth/refresh'))).toHaveLength(1);
+    expect(log.filter((e) => e.path.endsWith('/auth/pair-code/poll'))).toHaveLength(6);
+    const fresh = await h.storage.readAccessToken();
+    expect(fresh).not.toBeNull();
+    expect(fresh).not.toBe(oldAccess);
+  });
+
   test('a failed refresh falls back to a new guest session and replays with its token', async () => {
     const h = await signedInClient();
     const before = await h.storage.readAccessToken();
@@ -199,10 +221,140 @@ describe('RetryInterceptor against dev-backend', () => {
   });
 });
 
+describe('ApiClient prefetch', () => {
+  test('the first get of the same path and query takes the prefetched reply; later ones ask again', async () => {
+    const h = await signedInClient();
+    const polls = async () => (await requests()).filter((e) => e.path.endsWith('/auth/pair-code/poll')).length;
+    h.client.prefetch('/auth/pair-code/poll', { code: h.code });
+    await new Promise((r) => setTimeout(r, 100));
+    expect(await polls()).toBe(1);
+    // Another query is another request.
+    await h.client.get('/auth/pair-code/poll', { code: 'ZZZZZZ' }).catch(() => undefined);
+    expect(await polls()).toBe(2);
+    const taken = await h.client.get('/auth/pair-code/poll', { code: h.code });
+    expect(taken.status).toBe(200);
+    expect(await polls()).toBe(2);
+    await h.client.get('/auth/pair-code/poll', { code: h.code });
+    expect(await polls()).toBe(3);
+  });
+
+  test('a prefetched failure reaches the caller that takes it', async () => {
+    const h = await signedInClient();
+    await fault('GET', '/auth/pair-code/poll', 'status=404', 1);
+    h.client.prefetch('/auth/pair-code/poll', { code: h.code });
+    const err = await h.client.get('/auth/pair-code/poll', { code: h.code }).catch((e) => e);
+    expect(err.status).toBe(404);
+  });
+});
+
 describe('ApiClient lifecycle', () => {
   test('after close a new request fails', async () => {
     const h = await signedInClient();
     h.client.close();
     await expect(h.client.get('/auth/pair-code/poll', { code: h.code })).rejects.toThrow('ApiClient is closed');
+  });
+});
+
+/** A loopback server of the test's own, for replies dev-backend does not make. */
+async function rawServer(handler: http.RequestListener) {
+  const seen: string[] = [];
+  const server = http.createServer((req, res) => {
+    seen.push(`${req.method} ${req.url}`);
+    handler(req, res);
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', () => r()));
+  const { port } = server.address() as AddressInfo;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    seen,
+    close: () =>
+      new Promise<void>((r) => {
+        server.closeAllConnections();
+        server.close(() => r());
+      }),
+  };
+}
+
+const noWait = async () => undefined;
+const ENVELOPE = JSON.stringify({ code: 0, message: '', data: { ok: true, filler: 'x'.repeat(2000) } });
+
+describe('ApiClient transport against a loopback server', () => {
+  test('a redirect is refused: its target never sees the request or the token', async () => {
+    const target = await rawServer((_req, res) => res.writeHead(200, { 'Content-Type': 'application/json' }).end(ENVELOPE));
+    const api = await rawServer((_req, res) => res.writeHead(302, { Location: `${target.origin}/api/v1/stolen` }).end());
+    try {
+      const storage = new SecureStorage(new MemorySecretStore());
+      await storage.saveTokens('secret-access', 'secret-refresh');
+      const client = createApiClient(`${api.origin}/api/v1`, async () => undefined, storage, {
+        crashReportingEnabled: false,
+        sleep: noWait,
+      });
+      const err = await client.get('/channels').catch((e) => e);
+      expect(err).toBeInstanceOf(HttpClientError);
+      expect(err.kind).toBe('badResponse');
+      expect(err.message).toContain('redirect refused');
+      expect(err.message).not.toContain('secret');
+      expect(target.seen).toEqual([]);
+      // Not transient: sent once.
+      expect(api.seen).toEqual(['GET /api/v1/channels']);
+    } finally {
+      await api.close();
+      await target.close();
+    }
+  });
+
+  test('the time limit covers the wait for the headers only', async () => {
+    const server = await rawServer((req, res) => {
+      if (req.url!.startsWith('/api/v1/late-headers')) {
+        const t = setTimeout(() => res.writeHead(200, { 'Content-Type': 'application/json' }).end(ENVELOPE), 300);
+        res.on('close', () => clearTimeout(t));
+        return;
+      }
+      // Headers at once, then the body in three pieces 250 ms apart: each pause, and
+      // the whole body, take longer than the limit.
+      res.writeHead(200, { 'Content-Type': 'application/json' });
+      res.flushHeaders();
+      const third = Math.ceil(ENVELOPE.length / 3);
+      const pieces = [0, 1, 2].map((k) => ENVELOPE.slice(k * third, (k + 1) * third));
+      let i = 0;
+      const tick = setInterval(() => {
+        res.write(pieces[i++]);
+        if (i === pieces.length) {
+          clearInterval(tick);
+          res.end();
+        }
+      }, 250);
+      res.on('close', () => clearInterval(tick));
+    });
+    try {
+      const client = createApiClient(`${server.origin}/api/v1`, async () => undefined, new SecureStorage(new MemorySecretStore()), {
+        crashReportingEnabled: false,
+        connectTimeoutMs: 200,
+        sleep: noWait,
+      });
+      const sends = (path: string) => server.seen.filter((s) => s.includes(path)).length;
+
+      const t0 = Date.now();
+      const slowBody = await client.get('/slow-body');
+      expect(Date.now() - t0).toBeGreaterThanOrEqual(700);
+      expect((slowBody.data as { data: { ok: boolean } }).data.ok).toBe(true);
+      expect(sends('/slow-body')).toBe(1);
+
+      // Each send fails on its own limit; the GET is re-sent as the retry rules say, the POST is not.
+      const t1 = Date.now();
+      const lateGet = await client.get('/late-headers').catch((e) => e);
+      const getMs = Date.now() - t1;
+      expect(lateGet).toBeInstanceOf(HttpClientError);
+      expect(lateGet.kind).toBe('connectionTimeout');
+      expect(sends('GET /api/v1/late-headers')).toBe(4);
+      expect(getMs).toBeGreaterThanOrEqual(4 * 190);
+      expect(getMs).toBeLessThan(4 * 300);
+
+      const latePost = await client.post('/late-headers', {}).catch((e) => e);
+      expect(latePost.kind).toBe('connectionTimeout');
+      expect(sends('POST /api/v1/late-headers')).toBe(1);
+    } finally {
+      await server.close();
+    }
   });
 });

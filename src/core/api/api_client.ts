@@ -1,4 +1,5 @@
 import axios, { type AxiosInstance, type AxiosError } from 'axios';
+import { redactUrl } from '@/core/log/redact';
 import {
   HttpClientError,
   RequestExtras,
@@ -7,6 +8,7 @@ import {
   type HttpRequest,
   type HttpResponse,
 } from './http';
+import { transportFetch, type TransportInit } from './transport';
 
 /**
  * One step of the client's chain. `onRequest` may rewrite the request;
@@ -27,7 +29,11 @@ export type Query = Readonly<Record<string, string | number | boolean | undefine
 
 export interface ApiClientOptions {
   readonly baseUrl: string;
-  /** Time allowed until the server answers; the backend's replies are small JSON documents. */
+  /**
+   * Time allowed until a reply starts (its status and headers): the nearest a
+   * browser and React Native come to a connect timeout. A reply that has
+   * started is never cut, however slowly its body arrives.
+   */
   readonly connectTimeoutMs?: number;
 }
 
@@ -73,33 +79,54 @@ export function toHttpClientError(error: unknown, request: HttpRequest, baseUrl:
         status: ax.response.status,
         headers: lowerHeaders(ax.response.headers),
       };
-      return new HttpClientError('badResponse', request, response, undefined, undefined, baseUrl);
+      // A browser shows a refused redirect as status 0 (an opaque redirect); Node shows the 3xx.
+      const refused = response.status === 0 || (response.status >= 300 && response.status < 400);
+      const message = refused
+        ? `badResponse: ${request.method} ${redactUrl(baseUrl + request.path)} -> redirect refused (${response.status})`
+        : undefined;
+      return new HttpClientError('badResponse', request, response, message, undefined, baseUrl);
     }
-    const code = ax.code ?? (ax.cause as { code?: string } | undefined)?.code ?? '';
+    // fetch reports every failure below HTTP as one network error; the cause tells them apart.
+    const causeCode = (ax.cause as { code?: string } | undefined)?.code ?? '';
+    const code = ax.code ?? causeCode;
     let kind: HttpClientErrorKind = 'unknown';
-    if (code === 'ECONNABORTED' || code === 'ETIMEDOUT') kind = 'connectionTimeout';
+    if (CERT_CODES.has(causeCode) || CERT_CODES.has(code)) kind = 'badCertificate';
+    else if (code === 'ECONNABORTED' || code === 'ETIMEDOUT') kind = 'connectionTimeout';
     else if (code === 'ERR_CANCELED') kind = 'cancel';
-    else if (CERT_CODES.has(code)) kind = 'badCertificate';
     else if (CONNECTION_CODES.has(code)) kind = 'connectionError';
     return new HttpClientError(kind, request, undefined, undefined, ax.cause ?? error, baseUrl);
   }
   return new HttpClientError('unknown', request, undefined, undefined, error, baseUrl);
 }
 
+/** How long a prefetched reply waits for its caller; older ones are not handed out. */
+export const PREFETCH_KEEP_MS = 10_000;
+
+function prefetchKey(path: string, query: Query | undefined): string {
+  return JSON.stringify([path, Object.entries(query ?? {}).filter(([, v]) => v !== undefined)]);
+}
+
 export class ApiClient {
   readonly baseUrl: string;
   private readonly axios: AxiosInstance;
+  private readonly connectTimeoutMs: number;
+  private readonly prefetched = new Map<string, { readonly reply: Promise<HttpResponse>; readonly at: number }>();
   private readonly interceptors: Interceptor[] = [];
   private closed = false;
 
   constructor(options: ApiClientOptions) {
     this.baseUrl = options.baseUrl.replace(/\/+$/, '');
+    this.connectTimeoutMs = options.connectTimeoutMs ?? 10_000;
     this.axios = axios.create({
       baseURL: this.baseUrl,
       headers: { ...DEFAULT_HEADERS },
-      timeout: options.connectTimeoutMs ?? 10_000,
+      // No limit on the whole exchange: `send` limits the wait for the reply to start.
+      timeout: 0,
       responseType: 'json',
-      // Redirects would carry the bearer token to wherever they point.
+      // One transport everywhere: fetch can refuse redirects in a browser too, where
+      // XMLHttpRequest follows them (a redirect would carry the bearer token to its target).
+      adapter: 'fetch',
+      env: { fetch: transportFetch },
       maxRedirects: 0,
     });
   }
@@ -113,7 +140,34 @@ export class ApiClient {
   }
 
   get(path: string, query?: Query, options?: RequestOptions): Promise<HttpResponse> {
+    const early = this.takePrefetched(path, query, options);
+    if (early) return early;
     return this.fetch(this.request('GET', path, undefined, query, options));
+  }
+
+  /**
+   * Sends a GET now whose caller is not there yet (start-up asks for the
+   * first screen's data before that screen is drawn). The first `get` of the
+   * same path and query, with the same parameters in the same order, within
+   * `PREFETCH_KEEP_MS`, takes its reply or failure as its own; after that the
+   * request is forgotten.
+   */
+  prefetch(path: string, query?: Query): void {
+    const key = prefetchKey(path, query);
+    if (this.prefetched.has(key)) return;
+    const reply = this.fetch(this.request('GET', path, undefined, query));
+    // Nobody may ever take it.
+    reply.catch(() => undefined);
+    this.prefetched.set(key, { reply, at: Date.now() });
+  }
+
+  private takePrefetched(path: string, query: Query | undefined, options: RequestOptions | undefined): Promise<HttpResponse> | null {
+    if (this.prefetched.size === 0 || options?.headers || options?.extras) return null;
+    const key = prefetchKey(path, query);
+    const early = this.prefetched.get(key);
+    if (!early) return null;
+    this.prefetched.delete(key);
+    return Date.now() - early.at <= PREFETCH_KEEP_MS ? early.reply : null;
   }
 
   post(path: string, body?: unknown, options?: RequestOptions & { query?: Query }): Promise<HttpResponse> {
@@ -166,18 +220,35 @@ export class ApiClient {
   }
 
   private async send(req: HttpRequest): Promise<HttpResponse> {
-    {
-      const params: Record<string, string> = {};
-      for (const [k, v] of Object.entries(req.query ?? {})) if (v !== undefined) params[k] = String(v);
+    const params: Record<string, string> = {};
+    for (const [k, v] of Object.entries(req.query ?? {})) if (v !== undefined) params[k] = String(v);
+    const abort = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      abort.abort();
+    }, this.connectTimeoutMs);
+    const fetchOptions: TransportInit = { redirect: 'manual', onReplyStarted: () => clearTimeout(timer) };
+    try {
       const res = await this.axios.request({
         method: req.method,
         url: req.path,
         params,
         data: req.body === undefined ? undefined : JSON.stringify(req.body),
         headers: req.headers,
+        signal: abort.signal,
+        fetchOptions,
         transformResponse: [(raw: unknown) => parseJson(raw)],
       });
       return { data: decodeBody(res.data), status: res.status, headers: lowerHeaders(res.headers) };
+    } catch (e) {
+      if (timedOut) {
+        const message = `connectionTimeout: ${req.method} ${redactUrl(this.baseUrl + req.path)} -> no reply within ${this.connectTimeoutMs} ms`;
+        throw new HttpClientError('connectionTimeout', req, undefined, message, e, this.baseUrl);
+      }
+      throw e;
+    } finally {
+      clearTimeout(timer);
     }
   }
 }

@@ -67,8 +67,17 @@ export class AuthInterceptor implements Interceptor {
     if (waiting) {
       try {
         await waiting.promise;
-        return await this.replayWithFreshToken(request);
       } catch {
+        throw error;
+      }
+      try {
+        return await this.replayWithFreshToken(request);
+      } catch (replayError) {
+        // As for the first caller: a 404 or a timeout of the replay is what really
+        // went wrong, and the caller must learn it; only a second 401 (or a failure
+        // that is not the client's) is reported as the original refusal. The tokens
+        // are left alone here; the first caller's path decides about them.
+        if (replayError instanceof HttpClientError && replayError.response?.status !== 401) throw replayError;
         throw error;
       }
     }

@@ -81,3 +81,14 @@ export function checkEmptyEnvelope(response: HttpResponse): void {
   if (body === undefined || body === null || body === '') return;
   unwrapEnvelope(response, () => undefined);
 }
+
+/**
+ * As `unwrapEnvelope`, with the reply's headers beside the data, for calls
+ * whose answer says something in a header as well.
+ */
+export function unwrapEnvelopeWithHeaders<T>(
+  response: HttpResponse,
+  converter: (raw: unknown) => T,
+): { readonly data: T; readonly headers: Readonly<Record<string, string>> } {
+  return { data: unwrapEnvelope(response, converter), headers: response.headers };
+}

@@ -1,4 +1,4 @@
-import { legacyPathRedirect, librarySegmentOf, LibrarySegment, routeRedirect, showsNavBar, tabIndexOf, type RedirectInput } from './route_table';
+import { isDeepLinkTarget, isInAppRoute, legacyPathRedirect, librarySegmentOf, LibrarySegment, routeRedirect, showsNavBar, tabIndexOf, type RedirectInput } from './route_table';
 
 describe('legacyPathRedirect', () => {
   test.each([
@@ -36,6 +36,9 @@ describe('routeRedirect', () => {
     ['seen: splash leaves for the remembered deep link', signedIn('/splash', true, '/home/sports/e1'), '/home/sports/e1'],
     ['seen: finishing onboarding reaches the remembered deep link', signedIn('/onboarding', true, '/vod/9'), '/vod/9'],
     ['seen: ordinary location stays', signedIn('/home/library?seg=fav'), null],
+    ['seen: an event\'s play page stays', signedIn('/events/e1/play'), null],
+    ['loading: an event\'s play page waits on the splash', { location: '/events/e1/play', session: 'loading', onboardingSeen: true }, '/splash'],
+    ['seen: splash leaves for a remembered play page', signedIn('/splash', true, '/events/e1/play'), '/events/e1/play'],
   ])('%s', (_name, input, expected) => expect(routeRedirect(input)).toBe(expected));
 });
 
@@ -52,6 +55,8 @@ describe('shell locations', () => {
     ['/home/settings', -1, true],
     ['/home/channelsx', -1, true],
     ['/home/search?next=/play', -1, true],
+    // An event's broadcast plays on a page of its own, outside the tabs.
+    ['/events/e1/play', -1, false],
   ])('%s: tab %p, bar %p', (location, tab, bar) => {
     expect(tabIndexOf(location)).toBe(tab);
     expect(showsNavBar(location)).toBe(bar);
@@ -66,3 +71,19 @@ describe('shell locations', () => {
     [undefined, null],
   ])('seg %p', (seg, expected) => expect(librarySegmentOf(seg)).toBe(expected));
 });
+
+test.each([
+  ['/events/e1/play', true],
+  ['/home/sports/e1', true],
+  ['/reservations', true],
+  ['/splash', false],
+  ['/', false],
+])('deep-link target %s: %p', (location, expected) => expect(isDeepLinkTarget(location)).toBe(expected));
+
+test.each([
+  ['/events/e1/play', true],
+  ['/events/ev%2Fx/play', true],
+  ['/events/../play', false],
+  ['/events/e1', false],
+  ['/events//play', false],
+])('an outside link to %s is followed: %p', (location, expected) => expect(isInAppRoute(location)).toBe(expected));

@@ -118,6 +118,7 @@ export const ROUTE_PATTERNS: readonly string[] = [
   '/home/ondemand',
   '/home/sports',
   '/home/sports/:eventId',
+  '/events/:eventId/play',
   '/home/library',
   '/home/account',
   '/home/account/email',

@@ -147,6 +147,23 @@ describe('lenient numbers and text forms', () => {
     expect(textForm(value)).toBe(expected);
   });
 
+  test('textFormList fails a list nested thousands deep with its format error, and keeps shallow ones', () => {
+    let deep: unknown = 'x';
+    for (let i = 0; i < 20000; i++) deep = [deep];
+    const err = (() => {
+      try {
+        textFormList({ cast: [deep] }, 'cast', 'VodItem');
+      } catch (e) {
+        return e;
+      }
+    })();
+    expect(err).toBeInstanceOf(FormatError);
+    expect((err as FormatError).record).toBe('VodItem');
+    let shallow: unknown = 'x';
+    for (let i = 0; i < 10; i++) shallow = { a: [shallow] };
+    expect(textFormList({ cast: [shallow] }, 'cast', 'VodItem')).toEqual([JSON.stringify(shallow)]);
+  });
+
   test('textFormList takes entries of any type, but the list must be a list', () => {
     expect(textFormList({ k: ['a', 1, null] }, 'k', 'R')).toEqual(['a', '1', 'null']);
     expect(() => textFormList({ k: 'a' }, 'k', 'R')).toThrow(FormatError);

@@ -172,6 +172,26 @@ export function textList(obj: JsonObject, key: string, record: string): readonly
   return Object.freeze(list.slice() as string[]);
 }
 
+/**
+ * How deep a reader walks into a value it takes as a whole. The backend's
+ * replies nest a few levels; a value nested thousands deep would exhaust the
+ * stack of any recursive walk (JSON.stringify's included) and must fail as bad
+ * input, not as a RangeError.
+ */
+export const MAX_JSON_DEPTH = 64;
+
+/** Whether `value` nests lists and objects at most `max` levels deep; walks without recursion. */
+export function nestsWithin(value: unknown, max: number = MAX_JSON_DEPTH): boolean {
+  const stack: [unknown, number][] = [[value, 0]];
+  while (stack.length > 0) {
+    const [v, depth] = stack.pop()!;
+    if (typeof v !== 'object' || v === null) continue;
+    if (depth >= max) return false;
+    for (const child of Array.isArray(v) ? v : Object.values(v)) stack.push([child, depth + 1]);
+  }
+  return true;
+}
+
 /** How a JSON value reads as text: texts as they are, everything else as its JSON. */
 export function textForm(value: unknown): string {
   if (typeof value === 'string') return value;
@@ -181,7 +201,11 @@ export function textForm(value: unknown): string {
 
 /** A list whose entries may be of any type, each taken in its text form. */
 export function textFormList(obj: JsonObject, key: string, record: string): readonly string[] {
-  return Object.freeze(listOf(obj, key, record).map(textForm));
+  const list = listOf(obj, key, record);
+  if (!nestsWithin(list, MAX_JSON_DEPTH + 1)) {
+    throw new FormatError(record, `"${key}" entries nest deeper than ${MAX_JSON_DEPTH} levels`);
+  }
+  return Object.freeze(list.map(textForm));
 }
 
 /** A list of objects, each read by `reader`; empty when absent, one bad entry fails the record. */

@@ -1,4 +1,4 @@
-import type { SecretStore } from './secret_store';
+import { ReadAheadSecretStore, type SecretStore } from './secret_store';
 
 export const SecureKeys = {
   accessToken: 'access_token',
@@ -49,6 +49,19 @@ export class SecureStorage {
       this.store.deleteItem(SecureKeys.refreshToken),
       this.store.deleteItem(SecureKeys.sessionUser),
     ]);
+  }
+
+  /**
+   * The stored session when start-up has already read it (token and user),
+   * without waiting; undefined when it has not been read ahead or is still
+   * being read.
+   */
+  peekStoredSession(): { readonly accessToken: string | null; readonly userJson: string | null } | undefined {
+    if (!(this.store instanceof ReadAheadSecretStore)) return undefined;
+    const token = this.store.peek(SecureKeys.accessToken);
+    const user = this.store.peek(SecureKeys.sessionUser);
+    if (!token || !user) return undefined;
+    return { accessToken: token.value, userJson: user.value };
   }
 
   readDeviceId(): Promise<string | null> {

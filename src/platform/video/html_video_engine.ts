@@ -3,7 +3,7 @@
  * own HLS support or by hls.js. hls.js makes the play-list and segment
  * requests itself, which is the only way to send a source's headers.
  */
-import Hls, { type ErrorData, type LevelLoadedData, type LoadPolicy, type RetryConfig } from 'hls.js';
+import type { default as Hls, ErrorData, LevelLoadedData, LoadPolicy, RetryConfig } from 'hls.js';
 import {
   chooseWebPlayback,
   decideNativeFailure,
@@ -26,6 +26,24 @@ import {
   type VideoEngineOptions,
   type VideoSourceSpec,
 } from './video_engine';
+
+type HlsClass = typeof Hls;
+let hlsLibrary: Promise<HlsClass> | null = null;
+
+/**
+ * hls.js is a large library that only streams with headers, or browsers without
+ * their own HLS, need: its code is loaded the first time one plays, not with the app.
+ */
+function loadHls(): Promise<HlsClass> {
+  hlsLibrary ??= import('hls.js').then(
+    (m) => m.default,
+    (e: unknown) => {
+      hlsLibrary = null;
+      throw e;
+    },
+  );
+  return hlsLibrary;
+}
 
 export function canPlayNativeHls(video: HTMLVideoElement): boolean {
   return video.canPlayType(HLS_MIME_TYPE) !== '';
@@ -171,6 +189,9 @@ export class HtmlVideoEngine implements VideoEngine {
 
   async load(source: VideoSourceSpec): Promise<void> {
     if (this.isDisposed) return;
+    const nativeHls = canPlayNativeHls(this.element);
+    const Hls = chooseWebPlayback(source, { nativeHls, hlsJs: true }) === 'hlsjs' ? await loadHls() : null;
+    if (this.isDisposed) return;
     this.detachSource();
     const count = ++this.loadCount;
     this.readySent = false;
@@ -184,7 +205,7 @@ export class HtmlVideoEngine implements VideoEngine {
     this.playedOnce = false;
     this.pausedByUser = false;
 
-    const mode = chooseWebPlayback(source, { nativeHls: canPlayNativeHls(this.element), hlsJs: Hls.isSupported() });
+    const mode = chooseWebPlayback(source, { nativeHls, hlsJs: Hls?.isSupported() ?? false });
     this.mode = mode;
     if (mode === 'unsupported') {
       throw new VideoEngineError('unsupported', 'this browser cannot play HLS streams', 'unsupported');
@@ -198,6 +219,7 @@ export class HtmlVideoEngine implements VideoEngine {
       return;
     }
 
+    if (Hls === null) throw new VideoEngineError('unsupported', 'this browser cannot play HLS streams', 'unsupported');
     const buffer = this.options.buffer ?? LIVE_BUFFER_CONFIG;
     const headers = Object.entries(source.headers ?? {});
     const hls = new Hls({

@@ -6,6 +6,8 @@ import { onboardingStorageProvider } from '@/features/onboarding/data/onboarding
 import { appRouter, navigationTrail, useFullLocation } from '@/core/navigation/app_router';
 import { deepLinkMemory } from '@/core/navigation/deep_link_memory';
 import { pathOf, routeRedirect, type SessionView } from '@/core/navigation/route_table';
+import { RouteLoadBoundary } from '../route_load_boundary';
+import { prefetchRouteChunks } from '../route_chunks';
 
 /**
  * Applies the global redirect before a screen shows and again whenever the
@@ -71,7 +73,12 @@ export function RoutedScreen({ routeName, children }: { routeName: string; child
   const allowed = START_ROUTES.has(routeName) || isSignedIn(auth);
   const [drawn, setDrawn] = useState(allowed);
   if (!drawn && allowed) setDrawn(true);
-  return drawn ? <>{children}</> : null;
+  // The first real page is up (not the splash, nor "/" on its way): the other pages' code may come now.
+  const firstPage = drawn && routeName !== 'index' && routeName !== 'splash';
+  useEffect(() => {
+    if (firstPage) prefetchRouteChunks();
+  }, [firstPage]);
+  return drawn ? <RouteLoadBoundary>{children}</RouteLoadBoundary> : null;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -1,6 +1,9 @@
 import React from 'react';
-import { PendingScreen } from '@/shell/pending_screen';
+import { useLocalSearchParams } from 'expo-router';
+import { EventDetailScreen } from '@/features/events/presentation/event_detail_screen';
 
 export default function Route() {
-  return <PendingScreen titleKey="eventDetailTitle" testID="screen.home.sports.eventId" />;
+  const { eventId } = useLocalSearchParams<{ eventId?: string | string[] }>();
+  // A repeated parameter names no one event; the screen shows its error for "".
+  return <EventDetailScreen eventId={typeof eventId === 'string' ? eventId : ''} />;
 }

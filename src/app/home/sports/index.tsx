@@ -1,6 +1,6 @@
 import React from 'react';
-import { PendingScreen } from '@/shell/pending_screen';
+import { EventsScreen } from '@/features/events/presentation/events_screen';
 
 export default function Route() {
-  return <PendingScreen titleKey="sportsTabAlt" testID="screen.home.sports" />;
+  return <EventsScreen />;
 }

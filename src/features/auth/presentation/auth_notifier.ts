@@ -34,6 +34,14 @@ export class AuthNotifier extends Notifier<AsyncValue<AuthState>> {
   private async build(): Promise<void> {
     const gen = ++this.generation;
     try {
+      const early = this.storage.peekStoredSession?.();
+      if (early?.accessToken) {
+        // Start-up read the stored session ahead: the first page is drawn for it at once,
+        // with no stop on the splash page.
+        this.setState(AsyncValue.data(SignedIn(this.userFromJson(early.userJson))));
+        await this.storage.readAccessToken();
+        return;
+      }
       const token = await this.storage.readAccessToken();
       let next: AuthState;
       if (token) {
@@ -49,8 +57,17 @@ export class AuthNotifier extends Notifier<AsyncValue<AuthState>> {
 
   /** The user stored with the tokens; the placeholder for installs that have none. */
   private async restoreUser(): Promise<User> {
+    let json: string | null = null;
     try {
-      const json = await this.storage.readSessionUser();
+      json = await this.storage.readSessionUser();
+    } catch (e) {
+      devLog('stored session user unreadable, using placeholder', 'AuthNotifier', e);
+    }
+    return this.userFromJson(json);
+  }
+
+  private userFromJson(json: string | null): User {
+    try {
       if (json) return User.fromJson(JSON.parse(json));
     } catch (e) {
       devLog('stored session user unreadable, using placeholder', 'AuthNotifier', e);
@@ -135,3 +152,30 @@ export function currentUserOf(state: AsyncValue<AuthState>): User | null {
 export function readCurrentUser(ref: Ref): User | null {
   return currentUserOf(ref.read(authStateProvider).state);
 }
+
+/**
+ * The current user as a state of its own, for screens that show who is
+ * signed in: it follows the session and tells its listeners only when the
+ * user changes, not on every loading step of the session.
+ */
+export class CurrentUserNotifier extends Notifier<User | null> {
+  private readonly unsubscribe: () => void;
+
+  constructor(auth: AuthNotifier) {
+    super(currentUserOf(auth.state));
+    this.unsubscribe = auth.subscribe(() => {
+      const user = currentUserOf(auth.state);
+      if (user !== this.state) this.setState(user);
+    });
+  }
+
+  override dispose(): void {
+    this.unsubscribe();
+    super.dispose();
+  }
+}
+
+export const currentUserProvider = notifierProvider(
+  'currentUserProvider',
+  (ref) => new CurrentUserNotifier(ref.read(authStateProvider)),
+);

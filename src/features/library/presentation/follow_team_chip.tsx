@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useRef, useState } from 'react';
 import { ActivityIndicator } from 'react-native';
 import { Button } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
@@ -16,9 +16,11 @@ export interface FollowTeamChipProps {
 }
 
 /**
- * Follows or unfollows one team. Disabled while the follows list loads, so a
- * second tap cannot race the first; the filled form shows once the reloaded
- * list holds the follow.
+ * Follows or unfollows one team. Disabled while its own write runs and while
+ * the follows list loads, so a second tap cannot race the first (a follow is
+ * written before the list reloads, and an unfollow shows at once: a second
+ * tap would follow again); the filled form shows once the reloaded list
+ * holds the follow.
  */
 export function FollowTeamChip({ entityId, label }: FollowTeamChipProps) {
   const follows = useRead(followsProvider);
@@ -26,15 +28,26 @@ export function FollowTeamChip({ entityId, label }: FollowTeamChipProps) {
   const following = useWatch(isFollowingProvider(entityId));
   const followId = useWatch(followIdProvider(entityId));
   const on = following && followId !== undefined;
+  const writing = useRef(false);
+  const [busy, setBusy] = useState(false);
+  const disabled = loading || busy;
   const icon = ({ size, color }: { size: number; color: string }) =>
-    loading ? (
+    disabled ? (
       <ActivityIndicator size={14} color={on ? '#FFFFFF' : color} />
     ) : (
       <MaterialIcons name={on ? 'star' : 'star-border'} size={Math.min(size, 16)} color={color} />
     );
   const onPress = () => {
+    if (writing.current) return;
+    writing.current = true;
+    setBusy(true);
     const write = on ? follows.unfollow(followId) : follows.followTeam(entityId, label);
-    write.catch(reportUnawaited('library.follows', on ? 'unfollow' : 'follow'));
+    write
+      .catch(reportUnawaited('library.follows', on ? 'unfollow' : 'follow'))
+      .finally(() => {
+        writing.current = false;
+        setBusy(false);
+      });
   };
   return (
     <Button
@@ -42,9 +55,9 @@ export function FollowTeamChip({ entityId, label }: FollowTeamChipProps) {
       mode={on ? 'contained' : 'outlined'}
       compact
       icon={icon}
-      disabled={loading}
+      disabled={disabled}
       onPress={onPress}
-      accessibilityState={{ selected: on, disabled: loading }}
+      accessibilityState={{ selected: on, disabled }}
       labelStyle={{ maxWidth: 180 }}
     >
       {label}

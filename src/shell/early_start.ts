@@ -1,0 +1,22 @@
+import { readStoredSessionAhead } from './app_secret_store';
+import { loadRouteChunksFor } from './route_chunks';
+
+export function openedLocation(): string {
+  const location = (globalThis as { location?: { pathname?: string } }).location;
+  return typeof location?.pathname === 'string' ? location.pathname : '/';
+}
+
+/**
+ * Started when this module is evaluated, the first of the app's modules (see
+ * index.ts): the browser reads the stored session from its database and
+ * fetches the first pages' code while the rest of the app's code is still
+ * being evaluated. Start-up waits for both before it draws (runApplication).
+ */
+export const earlyStart: { readonly session: Promise<void>; readonly routes: Promise<void> } = {
+  session: readStoredSessionAhead().catch(() => undefined),
+  // The pages a start may draw: the address opened, and where the redirect may send it.
+  // Once the code already here has run: only then can it load more.
+  routes: Promise.resolve()
+    .then(() => loadRouteChunksFor([openedLocation(), '/splash', '/onboarding', '/home/channels']))
+    .catch(() => undefined),
+};

@@ -1,0 +1,44 @@
+import { ctx } from 'expo-router/_ctx';
+import { devLog } from '@/core/log/logger';
+import { routeFilesFor } from './route_files';
+
+export { routeFilesFor };
+
+type LazyContext = ((key: string) => unknown) & { keys(): string[] };
+const routes = ctx as unknown as LazyContext;
+
+/**
+ * In the browser every route file is a chunk of its own, loaded when first
+ * drawn. A screen whose chunk is still on its way suspends, and React then
+ * holds the finished page back for a while; so the pages a start draws have
+ * their code loaded before the first draw. A chunk that fails to load here
+ * fails again when its route draws, which shows the route's error view.
+ */
+export async function loadRouteChunksFor(locations: readonly string[]): Promise<void> {
+  const keys = new Set(locations.flatMap((l) => routeFilesFor(l, routes.keys())));
+  await Promise.all([...keys].map((key) => Promise.resolve(routes(key)).catch(() => undefined)));
+}
+
+let prefetched = false;
+const PREFETCH_AFTER_MS = 600;
+
+/**
+ * Loads every other route's code once the first page is up. Each is small (what
+ * routes share is in the start-up code already), and a page whose code is not
+ * there when it is opened shows nothing for a moment: so they all come together,
+ * shortly after the first page is drawn.
+ */
+export function prefetchRouteChunks(): void {
+  if (prefetched) return;
+  prefetched = true;
+  const load = () => {
+    for (const key of routes.keys()) {
+      Promise.resolve(routes(key)).catch((e: unknown) =>
+        devLog(`route chunk ${key} not loaded (${e instanceof Error ? e.name : typeof e})`, 'RouteChunks'),
+      );
+    }
+  };
+  // Not while the first page still waits for its data and draws it; then at the browser's next idle moment.
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback;
+  setTimeout(() => (typeof idle === 'function' ? idle(load, { timeout: 1000 }) : load()), PREFETCH_AFTER_MS);
+}
