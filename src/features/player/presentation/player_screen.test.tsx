@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { setLogSink } from '@/core/log/logger';
+import { ApiException } from '@/core/api/envelope';
 import { HttpClientError, RequestExtras } from '@/core/api/http';
 import { PlaybackSource, type Channel, type ChannelStream } from '@/core/records/channel';
 import { createScope, makeOverride, type Ref } from '@/core/state/providers';
@@ -112,7 +113,8 @@ class FakeChannels implements ChannelRepository {
   fetchChannel(channelId: string): Promise<Channel> {
     this.fetched.push(channelId);
     const found = this.channels.get(channelId);
-    return found ? Promise.resolve(found) : Promise.reject(new Error('no such channel'));
+    if (found) return Promise.resolve(found);
+    return Promise.reject(channelId.startsWith('gone') ? new ApiException(404, 'channel not found', 404) : new Error('no channel today'));
   }
   searchChannels(): never {
     throw new Error('not used');
@@ -285,6 +287,17 @@ describe('starting playback', () => {
     expect(screen.getByText("This address doesn't lead to a channel.")).toBeTruthy();
     expect(h.channels.fetched).toEqual([]);
     expect(mockEngines).toHaveLength(0);
+  });
+
+  test.each([
+    ['a channel the backend does not know says so and leads to the channel list', 'gone-1', 'player.channelError.notFound', 'Channel not found'],
+    ['a channel that failed to load offers Retry', 'flaky-1', 'player.channelError.state', 'Retry'],
+  ])('%s', async (_name, id, testID, text) => {
+    await renderPlayer(id);
+    await act(async () => {});
+    expect(screen.getByTestId(testID)).toBeTruthy();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(mockEngines.flatMap((e) => e.loads)).toEqual([]);
   });
 
   test('coming back to the channel the player holds keeps it going; another channel of the route is started', async () => {

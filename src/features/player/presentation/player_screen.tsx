@@ -19,6 +19,7 @@ import { DateTime } from '@/core/util/datetime';
 import { deviceLayoutFor, DeviceLayout } from '@/core/util/layout';
 import { isPathSegment } from '@/core/util/paths';
 import { channelByIdProvider } from '@/features/channels/data/channel_repository';
+import { isChannelNotFound } from '@/features/channels/presentation/channel_detail_screen';
 import type { ChannelPlayRequest } from '@/core/playback/live_channel_starter';
 import { NowNextStrip } from '@/features/epg/presentation/now_next_strip';
 import { useL10n } from '@/l10n/context';
@@ -33,7 +34,7 @@ import {
   type VideoEngine,
   type VideoEngineEvent,
 } from '@/platform/video';
-import { appPath, useAppRouter } from '@/core/navigation/app_router';
+import { appPath, appRouter, useAppRouter } from '@/core/navigation/app_router';
 import { APP_FONT_FAMILY } from '@/core/theme/theme';
 import { AppThemeProvider } from '@/core/theme/theme_provider';
 import { directionOfKey, moveFocusWithin } from '@/platform/spatial_nav';
@@ -1028,6 +1029,21 @@ function RouteChannelGate({
     return () => onFailedChange(false);
   }, [failed, onFailedChange]);
   if (value.status !== 'error') return null;
+  if (isChannelNotFound(value.error)) {
+    // Trying again would only be told the same: the way on is the list of channels.
+    return (
+      <View testID="player.channelError" style={styles.gateError}>
+        <ErrorStateView
+          testID="player.channelError.notFound"
+          icon="search-off"
+          title={l10n.channelNotFound}
+          message={l10n.channelNotFoundHint}
+          actionLabel={l10n.browseChannels}
+          onAction={() => appRouter.go('/home/channels')}
+        />
+      </View>
+    );
+  }
   return (
     <View testID="player.channelError" style={styles.gateError}>
       <ErrorStateView
