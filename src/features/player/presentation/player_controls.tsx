@@ -4,6 +4,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import type { ChannelStream } from '@/core/records/channel';
 import { Focusable } from '@/core/ui/focusable';
 import { linearGradientStyle } from '@/core/ui/linear_gradient';
+import { useStartTextAlign } from '@/core/ui/text_direction';
 import { useL10n } from '@/l10n/context';
 import { APP_FONT_FAMILY } from '@/core/theme/theme';
 import { QualityBadge } from '@/core/ui/quality_badge';
@@ -63,13 +64,15 @@ export interface PlayerTopBarProps {
 /** Back, the channel's name and the player's actions, on a shade that fades into the picture. */
 export function PlayerTopBar({ channelName, onBack, onOpenStreams, favorite, fullscreen, castButton }: PlayerTopBarProps) {
   const l10n = useL10n();
+  // A Latin name in Arabic would otherwise sit at the left edge, away from the back arrow.
+  const startAlign = useStartTextAlign();
   return (
     <View
       testID="player.topBar"
       style={[styles.topBar, linearGradientStyle({ angle: 180, colors: [SHADE, TRANSPARENT], stops: [0, 1] })]}
     >
       <PlayerIconButton testID="player.back" icon="arrow-back" label={l10n.back} onPress={onBack} />
-      <Text testID="player.title" style={styles.title} numberOfLines={1}>
+      <Text testID="player.title" style={[styles.title, startAlign]} numberOfLines={1}>
         {channelName}
       </Text>
       {castButton}
