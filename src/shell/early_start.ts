@@ -1,3 +1,4 @@
+import { installRouteCodeLoader } from '@/core/navigation/route_code';
 import { readStoredSessionAhead } from './app_secret_store';
 import { loadRouteChunksFor } from './route_chunks';
 
@@ -12,6 +13,8 @@ export function openedLocation(): string {
  * fetches the first pages' code while the rest of the app's code is still
  * being evaluated. Start-up waits for both before it draws (runApplication).
  */
+installRouteCodeLoader(loadRouteChunksFor);
+
 export const earlyStart: { readonly session: Promise<void>; readonly routes: Promise<void> } = {
   session: readStoredSessionAhead().catch(() => undefined),
   // The pages a start may draw: the address opened, and where the redirect may send it.

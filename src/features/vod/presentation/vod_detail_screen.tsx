@@ -4,6 +4,7 @@ import { Button } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { appPath, useAppRouter, type AppRouter } from '@/core/navigation/app_router';
+import { preloadRouteCode } from '@/core/navigation/route_code';
 import type { VodEpisode, VodItem } from '@/core/records/vod';
 import { useRead, useWatch } from '@/core/state/react';
 import { APP_FONT_FAMILY } from '@/core/theme/theme';
@@ -91,6 +92,11 @@ function LoadedDetail({ vodId }: { vodId: string }) {
   const provider = vodItemProvider(vodId);
   const value = useWatch(provider);
   const notifier = useRead(provider);
+  const shownId = value.status === 'data' ? value.value.id : null;
+  // Play is one press away: the player's code is in hand before it is pressed.
+  useEffect(() => {
+    if (shownId !== null) preloadRouteCode(playLocation(shownId));
+  }, [shownId]);
   return (
     <View testID="screen.vod.vodId" style={[styles.page, { backgroundColor: theme.scaffoldBackground }]}>
       {value.status === 'loading' ? (
