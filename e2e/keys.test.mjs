@@ -71,6 +71,13 @@ async function visibleFocus(page, step) {
   return f;
 }
 
+/** After a navigation the page draws and then places focus: the check waits up to a second for that. */
+async function focusAfterNavigation(page, step) {
+  const deadline = Date.now() + 1000;
+  while (Date.now() < deadline && (await focusOf(page)).why !== null) await page.waitForTimeout(50);
+  return visibleFocus(page, step);
+}
+
 /** One key, then the check that focus is still on a visible control. */
 async function key(page, name, step = name) {
   await page.keyboard.press(name);
@@ -152,7 +159,7 @@ test('TV by remote: from a cold start to a channel by arrows, the focused one pl
   await page.waitForTimeout(300);
   await page.keyboard.press('Escape');
   await waitForPath(page, '/home/channels');
-  f = await visibleFocus(page, 'back from the player');
+  f = await focusAfterNavigation(page, 'back from the player');
 
   // The guide from the pane's app bar, and back.
   f = await keyUntil(page, 'ArrowUp', (x) => x.id === 'channel.detail.epg', 'the guide button', 15);
@@ -172,7 +179,7 @@ test('TV by remote: from a cold start to a channel by arrows, the focused one pl
   await shot(page, 'tv-guide');
   await page.keyboard.press('Escape');
   await waitForPath(page, '/home/channels');
-  await visibleFocus(page, 'back from the guide');
+  await focusAfterNavigation(page, 'back from the guide');
 
   // Down from the pane goes down the pane and then to the bar, never back into the list beside it.
   f = await keyUntil(page, 'ArrowUp', (x) => x.id === 'channel.detail.epg', 'the pane again', 15);
