@@ -15,6 +15,7 @@ import { liveChannelStarterProvider, type ChannelPlayRequest, type LiveChannelSt
 import { QualityBadge } from '@/core/ui/quality_badge';
 import { useL10n } from '@/l10n/context';
 import { appPath, appRouter, useAppRouter, type AppRouter } from '@/core/navigation/app_router';
+import { preloadRouteCode } from '@/core/navigation/route_code';
 import { ScreenFrame } from '@/core/ui/screen_frame';
 import { FavoriteButton } from '@/features/library/presentation/favorite_button';
 import { useAppTheme } from '@/core/theme/theme_provider';
@@ -170,8 +171,12 @@ export function ChannelDetailBody({ channel, fullPage, testID = 'channel.detail'
   const font = { fontFamily: theme.fontFamily };
   const playable = streams.length > 0;
   useEffect(() => {
-    if (playable) player.preload();
-  }, [playable, player]);
+    if (!playable) return;
+    player.preload();
+    // The player's page is a chunk of its own in browsers: in hand before the press, its first
+    // push does not wait for it (and React's hold-back of a suspended page).
+    preloadRouteCode(appPath`/home/channels/${channel.id}/play`);
+  }, [playable, player, channel.id]);
 
   const actions = (
     <>

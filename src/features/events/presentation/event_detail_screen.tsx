@@ -1,6 +1,7 @@
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
+import { preloadRouteCode } from '@/core/navigation/route_code';
 import { appPath, useAppRouter } from '@/core/navigation/app_router';
 import type { EventBroadcast, SportsEvent } from '@/core/records/sports';
 import { useRead, useWatch } from '@/core/state/react';
@@ -63,6 +64,10 @@ export function EventDetailBody({ event }: { event: SportsEvent }) {
   const onHeader = theme.scheme.onPrimaryContainer;
   const font = { fontFamily: theme.fontFamily };
   const canWatch = event.broadcasts.length > 0;
+  // The play page is a chunk of its own in browsers: in hand before the press, its push does not wait for it.
+  useEffect(() => {
+    if (canWatch && isPathSegment(event.id)) preloadRouteCode(appPath`/events/${event.id}/play`);
+  }, [canWatch, event.id]);
 
   const play = (broadcast: EventBroadcast) => {
     const url = broadcast.streams[0]?.url;
