@@ -1,5 +1,8 @@
 import { readStoredSessionAhead } from './app_secret_store';
 import { loadRouteChunksFor } from './route_chunks';
+import { loadCatalogue } from '@/l10n/catalogue_loading';
+import { deviceLocaleTags } from '@/l10n/device_locales';
+import { appLanguageFor } from '@/l10n/locale';
 
 export function openedLocation(): string {
   const location = (globalThis as { location?: { pathname?: string } }).location;
@@ -12,8 +15,13 @@ export function openedLocation(): string {
  * fetches the first pages' code while the rest of the app's code is still
  * being evaluated. Start-up waits for both before it draws (runApplication).
  */
-export const earlyStart: { readonly session: Promise<void>; readonly routes: Promise<void> } = {
+export const earlyStart: { readonly session: Promise<void>; readonly routes: Promise<void>; readonly catalogue: Promise<void> } = {
   session: readStoredSessionAhead().catch(() => undefined),
+  // The device's language, which most starts draw in (a language chosen in the settings
+  // is asked for once the preferences are read).
+  catalogue: Promise.resolve()
+    .then(() => loadCatalogue(appLanguageFor(null, deviceLocaleTags())))
+    .then(() => undefined, () => undefined),
   // The pages a start may draw: the address opened, and where the redirect may send it.
   // Once the code already here has run: only then can it load more.
   routes: Promise.resolve()

@@ -1,5 +1,8 @@
-import type { AppLocalizations, FixedMessages, ParamMessages } from '../app_localizations';
+import type { AppLocalizations } from '../app_localizations';
 import { supportedLanguageOf, type SupportedLanguageCode } from '../locale';
+import { buildCatalogue as catalogue, UnsupportedLocaleError } from './build';
+
+export { UnsupportedLocaleError };
 import { arFixed } from './ar/fixed';
 import { arParams } from './ar/params';
 import { deFixed } from './de/fixed';
@@ -20,10 +23,6 @@ import { zhParams } from './zh/params';
 export { arFixed, deFixed, enFixed, esFixed, frFixed, jaFixed, ptFixed, zhFixed };
 export { arParams, deParams, enParams, esParams, frParams, jaParams, ptParams, zhParams };
 
-function catalogue(languageCode: SupportedLanguageCode, fixed: FixedMessages, params: ParamMessages): AppLocalizations {
-  return Object.freeze({ ...fixed, ...params, languageCode });
-}
-
 /** One immutable catalogue per language, built once: lookups are plain member reads. */
 export const catalogues: Readonly<Record<SupportedLanguageCode, AppLocalizations>> = Object.freeze({
   ar: catalogue('ar', arFixed, arParams),
@@ -35,13 +34,6 @@ export const catalogues: Readonly<Record<SupportedLanguageCode, AppLocalizations
   pt: catalogue('pt', ptFixed, ptParams),
   zh: catalogue('zh', zhFixed, zhParams),
 });
-
-export class UnsupportedLocaleError extends Error {
-  constructor(readonly locale: string) {
-    super(`The message catalogue failed to load the unsupported locale "${locale}"; resolve it with resolveAppLocale first.`);
-    this.name = 'UnsupportedLocaleError';
-  }
-}
 
 /**
  * The catalogue of a locale's language; region and script play no part ("pt-BR", "zh-Hant-TW").
