@@ -1,8 +1,8 @@
 import type { AppLocalizations } from './app_localizations';
 import { catalogues } from './catalogues';
+import type { SupportedLanguageCode } from './locale';
 
 export { lookupAppLocalizations } from './catalogues';
-import type { SupportedLanguageCode } from './locale';
 
 // On devices every catalogue is part of the app's one bundle: all are there from the start.
 

@@ -12,19 +12,19 @@ export function openedLocation(): string {
 /**
  * Started when this module is evaluated, the first of the app's modules (see
  * index.ts): the browser reads the stored session from its database and
- * fetches the first pages' code while the rest of the app's code is still
- * being evaluated. Start-up waits for both before it draws (runApplication).
+ * fetches the first pages' code and the catalogue of the device's language
+ * while the rest of the app's code is still being evaluated. Start-up waits for them before it draws (runApplication).
  */
 export const earlyStart: { readonly session: Promise<void>; readonly routes: Promise<void>; readonly catalogue: Promise<void> } = {
   session: readStoredSessionAhead().catch(() => undefined),
-  // The device's language, which most starts draw in (a language chosen in the settings
-  // is asked for once the preferences are read).
-  catalogue: Promise.resolve()
-    .then(() => loadCatalogue(appLanguageFor(null, deviceLocaleTags())))
-    .then(() => undefined, () => undefined),
   // The pages a start may draw: the address opened, and where the redirect may send it.
   // Once the code already here has run: only then can it load more.
   routes: Promise.resolve()
     .then(() => loadRouteChunksFor([openedLocation(), '/splash', '/onboarding', '/home/channels']))
     .catch(() => undefined),
+  // The device's language, which most starts draw in (a language chosen in the settings
+  // is asked for once the preferences are read).
+  catalogue: Promise.resolve()
+    .then(() => loadCatalogue(appLanguageFor(null, deviceLocaleTags())))
+    .then(() => undefined, () => undefined),
 };

@@ -1,8 +1,6 @@
 import type { AppLocalizations } from '../app_localizations';
 import { supportedLanguageOf, type SupportedLanguageCode } from '../locale';
 import { buildCatalogue as catalogue, UnsupportedLocaleError } from './build';
-
-export { UnsupportedLocaleError };
 import { arFixed } from './ar/fixed';
 import { arParams } from './ar/params';
 import { deFixed } from './de/fixed';
@@ -20,6 +18,7 @@ import { ptParams } from './pt/params';
 import { zhFixed } from './zh/fixed';
 import { zhParams } from './zh/params';
 
+export { UnsupportedLocaleError };
 export { arFixed, deFixed, enFixed, esFixed, frFixed, jaFixed, ptFixed, zhFixed };
 export { arParams, deParams, enParams, esParams, frParams, jaParams, ptParams, zhParams };
 
