@@ -4,7 +4,8 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import http from 'node:http';
-import { startStack } from './harness.mjs';
+import { chromium } from 'playwright-core';
+import { findChromium, startStack } from './harness.mjs';
 
 let stack;
 before(async () => {
@@ -109,14 +110,16 @@ test('the API client refuses a redirect: its target never sees the request', asy
   }
 });
 
-test('a start draws in the browser language from its first frame, and loads only that catalogue', async () => {
+test('a start draws in the browser language from its first frame, and loads only that catalogue', async (t) => {
   const starts = [
     { locale: 'ar-EG', skip: 'تخطٍّ', dir: 'rtl', catalogueChunks: 2 },
     { locale: 'en-US', skip: 'Skip', dir: 'ltr', catalogueChunks: 0 },
   ];
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu'] });
+  t.after(() => browser.close());
   for (const s of starts) {
     // A fresh context: a first start, in that browser language.
-    const context = await stack.browser.newContext({ locale: s.locale });
+    const context = await browser.newContext({ locale: s.locale });
     const page = await context.newPage();
     const errors = [];
     const chunks = [];
