@@ -373,6 +373,8 @@ test('keyboard alone: from the list to a playing broadcast and back, arrows as a
   await page.getByTestId('event-detail.watch').focus();
   await page.keyboard.press('Enter');
   await page.getByTestId('broadcast-lang-all').waitFor();
+  // The sheet puts focus on its chosen language in the frame after it shows; keys start from there.
+  await pollUntil(async () => (await activeTestId(page))?.startsWith('broadcast-') === true, 'focus inside the picker');
   await stepTo('Tab', 'broadcast-lang-all');
   await stepTo('ArrowDown', 'broadcast-row-0.play');
   await page.keyboard.press('Enter');

@@ -3,6 +3,7 @@ import type { DevStore } from '../store/store';
 import { SEGMENT_MS, type PlaySession } from '../store/playback';
 import { pngLogo, svgLogo } from './logos';
 import { testStreamLoop } from './ts-loop';
+import { serveVodMedia } from './vod';
 
 /**
  * Everything the server hands out that is not API: channel logos under "/static/logos/"
@@ -59,6 +60,9 @@ export async function serveMedia(req: IncomingMessage, res: ServerResponse, url:
     res.setHeader('Allow', 'GET, HEAD, OPTIONS');
     return cdnError(res, 405, 'Not Allowed');
   }
+
+  const vod = serveVodMedia(res, path, env.store);
+  if (vod !== undefined) return vod;
 
   const logo = /^\/static\/logos\/([^/]+)\.(svg|png)$/.exec(path);
   if (logo) return serveLogo(res, safeDecode(logo[1]), logo[2] as 'svg' | 'png', env.store);

@@ -12,6 +12,7 @@ import { registerNotificationRoutes } from './notifications';
 import { registerPairingRoutes } from './pairing';
 import { registerReservationRoutes } from './reservations';
 import { registerStreamRoutes } from './streams';
+import { registerVodRoutes } from './vod';
 
 /** Every feature area of the API; a new area adds its module here. */
 export const API_ROUTE_MODULES: readonly RouteModule[] = [
@@ -28,4 +29,5 @@ export const API_ROUTE_MODULES: readonly RouteModule[] = [
   registerReservationRoutes,
   registerFavoriteRoutes,
   registerNotificationRoutes,
+  registerVodRoutes,
 ];

@@ -5,6 +5,7 @@ import { seedChannels } from './channels';
 import { seedEvents } from './events';
 import { seedLibrary } from './library';
 import { seedUsers } from './users';
+import { seedVod } from './vod';
 
 /** One fixed seed: every start of the server holds the same sample records. */
 export const SAMPLE_SEED = 0x7e51a5;
@@ -18,5 +19,6 @@ export function seedStore(store: DevStore): void {
   seedUsers(store, new SeededRandom(SAMPLE_SEED ^ 0x0001));
   seedChannels(store.channels, new SeededRandom(SAMPLE_SEED ^ 0x0101));
   seedLibrary(store, new SeededRandom(SAMPLE_SEED ^ 0x0102));
+  seedVod(store.vod, new SeededRandom(SAMPLE_SEED ^ 0x0501));
   seedEvents(store.events, new SeededRandom(SAMPLE_SEED ^ 0x0201), store.clock.now());
 }

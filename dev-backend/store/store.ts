@@ -18,6 +18,7 @@ import { PlaybackStore } from './playback';
 import { ReservationStore } from './reservations';
 import { SessionStore } from './sessions';
 import { UserStore } from './users';
+import { VodStore } from './vod';
 
 export const API_BASE_PATH = '/api/v1';
 
@@ -57,6 +58,7 @@ export class DevStore {
   favorites!: FavoriteStore;
   notifications!: NotificationStore;
   playback!: PlaybackStore;
+  vod!: VodStore;
   events!: EventStore;
   reservations!: ReservationStore;
   requestLog!: RequestLog;
@@ -82,6 +84,7 @@ export class DevStore {
     this.favorites = new FavoriteStore(now);
     this.notifications = new NotificationStore(now, () => defaultNotifications(this.clock.now()));
     this.playback = new PlaybackStore(now, this.options.stallAfterSec * 1000);
+    this.vod = new VodStore(now);
     this.events = new EventStore();
     this.reservations = new ReservationStore(now);
     this.requestLog = new RequestLog();
@@ -97,6 +100,7 @@ export class DevStore {
     this.reservations.dropUser(userId);
     this.favorites.dropUser(userId);
     this.notifications.dropUser(userId);
+    this.vod.dropUser(userId);
     this.emailCodes.forgetUser(userId);
     this.pairCodes.forgetUser(userId);
     return this.users.delete(userId);
@@ -113,6 +117,7 @@ export class DevStore {
     this.reservations.moveUser(fromId, intoId);
     this.favorites.moveUser(fromId, intoId);
     this.notifications.moveUser(fromId, intoId);
+    this.vod.moveUser(fromId, intoId);
     this.deleteUser(fromId);
   }
 

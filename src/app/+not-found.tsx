@@ -1,6 +1,6 @@
 import React from 'react';
-import { PendingScreen } from '@/shell/pending_screen';
+import { NotFoundScreen } from '@/shell/not_found_screen';
 
 export default function NotFound() {
-  return <PendingScreen titleKey="couldNotLoad" testID="screen.notFound" />;
+  return <NotFoundScreen />;
 }

@@ -479,6 +479,24 @@ export interface FixedMessages {
   // Further texts shown by the screens of this area.
   /** Section caption above the show-cast-button switch. */
   readonly castButtonHeader: string;
+  /** The page a location with no route shows. */
+  readonly pageNotFound: string;
+  /** Title of a channel page whose channel the backend does not know. */
+  readonly channelNotFound: string;
+  /** Under the title of an unknown channel. */
+  readonly channelNotFoundHint: string;
+  /** Reason in the guide's load error: no answer. */
+  readonly guideErrorConnection: string;
+  /** Reason in the guide's load error: the service failed. */
+  readonly guideErrorServer: string;
+  /** Reason in the guide's load error: the reply could not be read. */
+  readonly guideErrorData: string;
+  /** Reason in the guide's load error: anything else. */
+  readonly guideErrorOther: string;
+  /** Under an empty channel list where pulling does not refresh. */
+  readonly noChannelsYetHintNoPull: string;
+  /** The followed list's failure where pulling does not refresh. */
+  readonly subscriptionsLoadFailedNoPull: string;
 }
 
 /**

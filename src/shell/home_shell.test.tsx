@@ -13,13 +13,12 @@ const colors: ShellColors = {
 
 describe('shell focus', () => {
   test.each([
-    [{ dir: 'down', showBar: true, wide: true, inBar: false }, 'toBar'],
-    [{ dir: 'down', showBar: true, wide: true, inBar: true }, 'none'],
-    [{ dir: 'up', showBar: true, wide: true, inBar: true }, 'toContent'],
-    [{ dir: 'up', showBar: true, wide: true, inBar: false }, 'none'],
-    [{ dir: 'down', showBar: true, wide: false, inBar: false }, 'none'],
-    [{ dir: 'down', showBar: false, wide: true, inBar: false }, 'none'],
-    [{ dir: 'left', showBar: true, wide: true, inBar: false }, 'none'],
+    [{ dir: 'down', showBar: true, inBar: false }, 'toBar'],
+    [{ dir: 'down', showBar: true, inBar: true }, 'none'],
+    [{ dir: 'up', showBar: true, inBar: true }, 'toContent'],
+    [{ dir: 'up', showBar: true, inBar: false }, 'none'],
+    [{ dir: 'down', showBar: false, inBar: false }, 'none'],
+    [{ dir: 'left', showBar: true, inBar: false }, 'none'],
   ] as const)('%j → %s', (input, action) => expect(shellFocusAction(input)).toBe(action));
 });
 

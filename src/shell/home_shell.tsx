@@ -1,11 +1,12 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import React, { useCallback, useEffect, useRef } from 'react';
+import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { usePathname } from 'expo-router';
-import { isWideLandscapeSize } from '@/core/util/layout';
 import { useL10n } from '@/l10n/context';
-import { ARROWS, moveFocusWithin, spatialNavigationAvailable, type FocusDirection } from '@/platform/spatial_nav';
+import { ARROWS, focusablesIn, moveFocusWithin, spatialNavigationAvailable, type FocusDirection } from '@/platform/spatial_nav';
+import { Focusable } from '@/core/ui/focusable';
+import { focusFirstControl } from '@/core/ui/focus_keeper';
 import { appRouter } from '@/core/navigation/app_router';
 import { showsNavBar, tabIndexOf, TAB_PATHS } from '@/core/navigation/route_table';
 import { CastMiniBarHost } from '@/features/cast/presentation/cast_mini_bar';
@@ -30,32 +31,32 @@ const TABS: readonly TabSpec[] = [
 export type ShellFocusAction = 'none' | 'toBar' | 'toContent';
 
 /**
- * What the shell does with an arrow key that found nothing to move to in its
- * own area: only on a wide landscape screen, and only while the bar shows,
- * does down cross into the bar and up return to the content.
+ * What the shell does with an up or down key that found nothing to move to in its own area: while
+ * the bar shows, down crosses into the bar and up returns to the content. Every screen size gets
+ * this: a TV remote needs it, and a phone with a keyboard would otherwise never reach the tabs.
  */
-export function shellFocusAction(input: { dir: FocusDirection; showBar: boolean; wide: boolean; inBar: boolean }): ShellFocusAction {
-  if (!input.showBar || !input.wide) return 'none';
+export function shellFocusAction(input: { dir: FocusDirection; showBar: boolean; inBar: boolean }): ShellFocusAction {
+  if (!input.showBar) return 'none';
   if (input.dir === 'down' && !input.inBar) return 'toBar';
   if (input.dir === 'up' && input.inBar) return 'toContent';
   return 'none';
 }
 
 /**
- * The frame of the home screens: the routed child above a five-tab bar. On a
- * wide landscape screen the arrow keys also cross between the content and the
- * bar, which TV remotes need; elsewhere they only move within each area.
+ * The frame of the home screens: the routed child above a five-tab bar. The
+ * arrow keys move within the content and within the bar; down from the content
+ * with nothing below it in the same column goes to the bar (so the channel pane
+ * of the wide layout does not fall back into the list beside it), and up from
+ * the bar returns to where the user was.
  */
 export function HomeShell({ children }: { children: React.ReactNode }) {
   const path = usePathname();
   const selectedIndex = tabIndexOf(path);
   const showBar = showsNavBar(path);
   const colors = useShellColors();
-  const size = useWindowDimensions();
   const barRef = useRef<View>(null);
   const contentNode = useRef<HTMLElement | null>(null);
   const lastBarItem = useRef<HTMLElement | null>(null);
-  const wide = isWideLandscapeSize(size);
 
   useEffect(() => {
     if (!spatialNavigationAvailable || typeof window === 'undefined') return;
@@ -70,34 +71,42 @@ export function HomeShell({ children }: { children: React.ReactNode }) {
       if ((tag === 'INPUT' || tag === 'TEXTAREA') && (dir === 'left' || dir === 'right')) return;
       const bar = barRef.current as unknown as HTMLElement | null;
       const inBar = Boolean(bar && bar.contains(active));
-      const area: ParentNode = inBar && bar ? bar : document;
-      if (moveFocusWithin(dir, active, area, inBar ? null : bar)) {
+      const vertical = dir === 'up' || dir === 'down';
+      const toColumn = vertical && showBar && bar !== null;
+      const moved = inBar
+        ? moveFocusWithin(dir, active, bar!, null)
+        : // Up and down go first to what stands in the same column; down goes off to the side
+          // only within the focus group focus is in (the channel pane of the wide layout is one:
+          // down from its last row goes to the bar, not into the list beside it).
+          moveFocusWithin(dir, active, document, bar, { sameLine: toColumn }) ||
+          (toColumn && moveFocusWithin(dir, active, dir === 'down' ? (focusGroupOf(active) ?? document) : document, bar));
+      if (moved) {
         event.preventDefault();
         return;
       }
       if (!bar) return;
-      const action = shellFocusAction({ dir, showBar, wide, inBar });
+      const action = shellFocusAction({ dir, showBar, inBar });
       if (action === 'toBar') {
         contentNode.current = active;
         const target =
           lastBarItem.current && bar.contains(lastBarItem.current)
             ? lastBarItem.current
-            : bar.querySelector<HTMLElement>('[role="tab"], [tabindex]:not([tabindex="-1"]), button');
+            : (bar.querySelector<HTMLElement>('[aria-selected="true"]') ??
+              bar.querySelector<HTMLElement>('[role="tab"], [tabindex]:not([tabindex="-1"]), button'));
         if (target) {
           target.focus();
           event.preventDefault();
         }
       } else if (action === 'toContent') {
         const node = contentNode.current;
-        if (node && document.contains(node)) {
-          node.focus();
-          event.preventDefault();
-        }
+        if (node && document.contains(node) && focusablesIn(node.parentElement ?? document).includes(node)) node.focus();
+        else focusFirstControl();
+        event.preventDefault();
       }
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
-  }, [showBar, wide]);
+  }, [showBar]);
 
   const onTap = useCallback((i: number) => appRouter.go(TAB_PATHS[i]), []);
 
@@ -111,7 +120,7 @@ export function HomeShell({ children }: { children: React.ReactNode }) {
         </View>
       </View>
       {showBar ? (
-        <View ref={barRef} collapsable={false}>
+        <View ref={barRef} collapsable={false} {...focusSkip}>
           <HomeNavBar
             selectedIndex={selectedIndex}
             onTap={onTap}
@@ -123,6 +132,14 @@ export function HomeShell({ children }: { children: React.ReactNode }) {
     </View>
   );
 }
+
+/** The innermost focus group around a view (core/ui/focus_group marks them), if any. */
+function focusGroupOf(el: HTMLElement): HTMLElement | null {
+  return el.parentElement?.closest<HTMLElement>('[data-focus-group="true"]') ?? null;
+}
+
+// The bar is not where a page's first control is looked for (core/ui/focus_keeper).
+const focusSkip = (Platform.OS === 'web' ? { dataSet: { focusSkip: 'true' } } : {}) as object;
 
 export function HomeNavBar({
   selectedIndex,
@@ -195,43 +212,45 @@ function HomeNavItem({
   testID: string;
   onFocusElement?: (el: HTMLElement | null) => void;
 }) {
-  const [focused, setFocused] = useState(false);
-  const [hovered, setHovered] = useState(false);
-  const highlighted = focused || hovered;
+  const ref = useRef<View>(null);
   const box = emphasised ? { width: 56, height: 36, borderRadius: 18 } : { width: 52, height: 30, borderRadius: 15 };
-  const fill = selected ? indicatorColor : emphasised ? colors.surfaceContainer : 'transparent';
+  // Sports stands out by its larger box and its filled icon; unselected, its box is as clear as the others'.
+  const fill = selected ? indicatorColor : 'transparent';
   const tint = selected ? colors.primary : colors.muted;
   return (
-    <Pressable
+    // A Focusable, so Enter, Space and a remote's select key press a tab like any other control.
+    <Focusable
       testID={testID}
       role="tab"
+      accessibilityRole="tab"
       aria-label={label}
       aria-selected={selected}
       accessibilityState={{ selected }}
       onPress={onTap}
-      onFocus={(e) => {
-        setFocused(true);
-        if (Platform.OS === 'web') onFocusElement?.(e.currentTarget as unknown as HTMLElement);
+      ref={ref}
+      onFocusChange={(focused) => {
+        if (focused && Platform.OS === 'web') onFocusElement?.(ref.current as unknown as HTMLElement);
       }}
-      onBlur={() => setFocused(false)}
-      onHoverIn={() => setHovered(true)}
-      onHoverOut={() => setHovered(false)}
       style={styles.item}
     >
-      <View
-        style={[
-          styles.iconBox,
-          box,
-          { backgroundColor: fill, borderColor: highlighted ? colors.focus : 'transparent' },
-          Platform.OS === 'web' ? ({ transition: 'all 180ms ease' } as object) : null,
-        ]}
-      >
-        <MaterialIcons name={selected || emphasised ? selectedIcon : icon} size={emphasised ? 24 : 20} color={tint} />
-      </View>
-      <Text numberOfLines={1} style={[styles.label, { color: tint, fontWeight: selected ? '600' : '500' }]}>
-        {label}
-      </Text>
-    </Pressable>
+      {({ focused, hovered }) => (
+        <>
+          <View
+            style={[
+              styles.iconBox,
+              box,
+              { backgroundColor: fill, borderColor: focused || hovered ? colors.focus : 'transparent' },
+              Platform.OS === 'web' ? ({ transition: 'all 180ms ease' } as object) : null,
+            ]}
+          >
+            <MaterialIcons name={selected || emphasised ? selectedIcon : icon} size={emphasised ? 24 : 20} color={tint} />
+          </View>
+          <Text numberOfLines={1} style={[styles.label, { color: tint, fontWeight: selected ? '600' : '500' }]}>
+            {label}
+          </Text>
+        </>
+      )}
+    </Focusable>
   );
 }
 
@@ -240,7 +259,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   overlay: { position: 'absolute', left: 0, right: 0, bottom: 0 },
   bar: { flexDirection: 'row', borderTopWidth: 1, minHeight: 80 },
-  item: { flex: 1, height: 80, alignItems: 'center', justifyContent: 'center', outlineStyle: 'none' } as object,
+  item: { flex: 1, height: 80, alignItems: 'center', justifyContent: 'center', outlineStyle: 'none' } as object as ViewStyle,
   iconBox: { alignItems: 'center', justifyContent: 'center', borderWidth: 2 },
   label: { marginTop: 5, fontSize: 10, textAlign: 'center', fontFamily: 'Roboto Flex' },
 });

@@ -1,5 +1,6 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, useRef } from 'react';
 import { AppState, I18nManager, Platform, View } from 'react-native';
+import { reloadAppAsync } from 'expo';
 import { Stack } from 'expo-router';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useScope, useWatch } from '@/core/state/react';
@@ -9,6 +10,11 @@ import { L10nProvider, useL10n } from '@/l10n/context';
 import { isRtl } from '@/l10n/locale';
 import { appConfigProvider } from './app_config';
 import { RoutedScreen, RouterGate } from './router/router_gate';
+import { useAppKeys } from './app_keys';
+import { useFullLocation } from '@/core/navigation/app_router';
+import { CurrentLocationContext } from '@/core/navigation/current_location';
+import { useFocusKeeper } from '@/core/ui/focus_keeper';
+import { useWebFocusRing } from '@/core/ui/focus_ring_style';
 import { InputModalityBoundary } from '@/core/ui/input_modality_boundary';
 import { SnackBarHost } from '@/core/ui/snack_bar';
 import { AppThemeProvider, useAppFonts, useAppTheme } from '@/core/theme';
@@ -52,36 +58,72 @@ export function MainApp() {
 
 function RoutedApp() {
   const theme = useAppTheme();
+  useWebFocusRing(theme.colors.focus);
   return (
     <RouterGate coverColor={theme.scaffoldBackground}>
-      <Stack
-        screenOptions={{ headerShown: false, animation: 'none', contentStyle: { backgroundColor: theme.scaffoldBackground } }}
-        screenLayout={routedScreenLayout}
-      />
+      <LocationScope>
+        <Stack
+          screenOptions={{ headerShown: false, animation: 'none', contentStyle: { backgroundColor: theme.scaffoldBackground } }}
+          screenLayout={routedScreenLayout}
+        />
+      </LocationScope>
     </RouterGate>
   );
+}
+
+/** The app-wide keys, the focus keeper and the location pages read, for every routed page. */
+function LocationScope({ children }: { children: React.ReactNode }) {
+  const location = useFullLocation();
+  useAppKeys(location);
+  useFocusKeeper(location);
+  return <CurrentLocationContext.Provider value={location}>{children}</CurrentLocationContext.Provider>;
 }
 
 function routedScreenLayout({ route, children }: { route: { name: string }; children: React.ReactNode }) {
   return <RoutedScreen routeName={route.name}>{children}</RoutedScreen>;
 }
 
+/**
+ * Sets the device's layout direction for a language; answers whether it changed. Devices lay out
+ * by the direction they started with, so a change needs a reload of the app to show.
+ */
+export function applyDeviceDirection(
+  rtl: boolean,
+  i18n: Pick<typeof I18nManager, 'isRTL' | 'allowRTL' | 'forceRTL'> = I18nManager,
+): boolean {
+  if (i18n.isRTL === rtl) return false;
+  i18n.allowRTL(rtl);
+  i18n.forceRTL(rtl);
+  return true;
+}
+
 /** Arabic lays the whole app out right to left. */
-function Directionality({ children }: { children: React.ReactNode }) {
+export function Directionality({
+  children,
+  reload = reloadAppAsync,
+  i18n = I18nManager,
+}: {
+  children: React.ReactNode;
+  reload?: (reason: string) => Promise<void>;
+  i18n?: Pick<typeof I18nManager, 'isRTL' | 'allowRTL' | 'forceRTL'>;
+}) {
   const l10n = useL10n();
   const rtl = isRtl(l10n.languageCode);
+  const started = useRef(false);
   useEffect(() => {
     if (Platform.OS === 'web') {
       if (typeof document !== 'undefined') {
         document.documentElement.dir = rtl ? 'rtl' : 'ltr';
         document.documentElement.lang = l10n.languageCode;
       }
-    } else if (I18nManager.isRTL !== rtl) {
-      // Devices apply a new direction from the next start of the app.
-      I18nManager.allowRTL(rtl);
-      I18nManager.forceRTL(rtl);
+    } else if (applyDeviceDirection(rtl, i18n) && started.current) {
+      // The user chose a language of the other direction: start the app again at once, so the
+      // whole layout flips now. At start-up the direction is only set: the app already shows
+      // what it started with, and reloading there could repeat if a device kept refusing it.
+      void reload('layout direction changed').catch(() => undefined);
     }
-  }, [rtl, l10n.languageCode]);
+    started.current = true;
+  }, [rtl, l10n.languageCode, reload, i18n]);
   // On the web the view tree needs the direction too, so that start and end styles follow it.
   const webProps = Platform.OS === 'web' ? ({ dir: rtl ? 'rtl' : 'ltr', lang: l10n.languageCode } as object) : {};
   return (

@@ -56,6 +56,8 @@ import { streamRepositoryProvider } from '@/features/player/data/providers';
 import { playerProvider } from '@/features/player/presentation/player_notifier';
 import { preloadPlayerSoon } from '@/features/player/presentation/preload_player';
 import { liveChannelStarterProvider } from '@/core/playback/live_channel_starter';
+import { vodRepositoryProvider } from '@/features/vod/data/providers';
+import { HttpVodRepository } from '@/features/vod/data/vod_repository';
 import { ApiEventRepository, HttpEventsApi } from '@/features/events/data/events_api';
 import { eventRepositoryProvider, reservationRepositoryProvider } from '@/features/events/data/providers';
 import { ApiReservationRepository, HttpReservationsApi } from '@/features/events/data/reservations_api';
@@ -190,6 +192,7 @@ export function buildServices(baseUrl: string, preferences: PreferenceStore, pla
     makeOverride(followRepositoryProvider, new ApiFollowRepository(followsApi)),
     makeOverride(channelSubscriptionApiProvider, new HttpChannelSubscriptionApi(client, followsApi)),
     makeOverride(recentSearchStoreProvider, new RecentSearchStore(preferences)),
+    makeOverride(vodRepositoryProvider, new HttpVodRepository(client)),
     makeOverride(notificationPollingEnabledProvider, true),
     makeOverride(eventRepositoryProvider, new ApiEventRepository(new HttpEventsApi(client))),
     makeOverride(reservationRepositoryProvider, new ApiReservationRepository(new HttpReservationsApi(client))),

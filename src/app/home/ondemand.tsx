@@ -1,6 +1,6 @@
 import React from 'react';
-import { PendingScreen } from '@/shell/pending_screen';
+import { OnDemandScreen } from '@/features/vod/presentation/on_demand_screen';
 
 export default function Route() {
-  return <PendingScreen titleKey="onDemand" testID="screen.home.ondemand" />;
+  return <OnDemandScreen />;
 }

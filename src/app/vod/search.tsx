@@ -1,6 +1,6 @@
 import React from 'react';
-import { PendingScreen } from '@/shell/pending_screen';
+import { VodSearchScreen } from '@/features/vod/presentation/vod_search_screen';
 
 export default function Route() {
-  return <PendingScreen titleKey="searchMoviesAndSeries" testID="screen.vod.search" />;
+  return <VodSearchScreen />;
 }

@@ -116,9 +116,34 @@ export function appPath(strings: TemplateStringsArray, ...ids: (string | number)
   return out;
 }
 
+type Params = Record<string, string | string[] | undefined>;
+
 /**
- * The current location, path and query. Path parameters show up among the
- * search params too; they are not part of the query.
+ * The path of a matched route with its parameters encoded again, each as one
+ * segment: the router reports paths decoded, and "x%3Fy" read back as "x?y"
+ * would be a query the next time the location is used. `fallback` (the decoded
+ * path) when a parameter is missing.
+ */
+export function encodedPathOf(segments: readonly string[], params: Params, fallback: string): string {
+  const out: string[] = [];
+  for (const segment of segments) {
+    if (/^\(.*\)$/.test(segment) || segment === 'index') continue;
+    const dynamic = segment === '+not-found' ? 'not-found' : /^\[(?:\.\.\.)?(.+)\]$/.exec(segment)?.[1];
+    if (dynamic === undefined) {
+      out.push(segment);
+      continue;
+    }
+    const value = params[dynamic];
+    if (value === undefined) return fallback;
+    for (const one of Array.isArray(value) ? value : [value]) out.push(encodeURIComponent(one));
+  }
+  return `/${out.join('/')}`;
+}
+
+/**
+ * The current location, path and query, ids encoded as the app writes them.
+ * Path parameters show up among the search params too; they are not part of
+ * the query.
  */
 export function useFullLocation(): string {
   const pathname = usePathname();
@@ -136,6 +161,7 @@ export function useFullLocation(): string {
       for (const one of Array.isArray(v) ? v : [v]) query.append(k, one);
     }
     const q = query.toString();
-    return q ? `${pathname}?${q}` : pathname;
+    const path = segments.length === 0 ? pathname : encodedPathOf(segments, params, pathname);
+    return q ? `${path}?${q}` : path;
   }, [pathname, params, segments]);
 }

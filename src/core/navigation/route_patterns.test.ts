@@ -12,6 +12,9 @@ function routeFilePatterns(dir: string, prefix = ''): string[] {
       continue;
     }
     if (!/\.tsx?$/.test(name) || name.startsWith('_') || name.startsWith('+') || name.includes('.test.')) continue;
+    // A file that only shows the not-found page ("/home") keeps the router from picking a page for
+    // that path; it serves no page of its own.
+    if (fs.readFileSync(path.join(dir, name), 'utf8').includes('NotFoundScreen')) continue;
     const base = name.replace(/\.tsx?$/, '');
     const segment = base === 'index' ? '' : `/${base.replace(/^\[(.+)\]$/, ':$1')}`;
     out.push(`${prefix}${segment}` || '/');

@@ -33,6 +33,27 @@ export function legacyPathRedirect(location: string): string | null {
   return null;
 }
 
+/**
+ * A location with every path segment in one spelling: decoded, then encoded as one segment.
+ * Browsers leave some characters of a typed address as they are ("$", ":", "@") that the app's
+ * own paths encode; after this both compare equal, and an encoded "/" or "?" stays inside its
+ * segment. The query is kept as it came.
+ */
+export function normalizeLocation(location: string): string {
+  const cut = location.search(/[?#]/);
+  const path = cut < 0 ? location : location.slice(0, cut);
+  const rest = cut < 0 ? '' : location.slice(cut);
+  const segments = path.split('/').map((segment) => {
+    try {
+      return encodeURIComponent(decodeURIComponent(segment));
+    } catch {
+      // A stray "%" that starts no escape: the segment as it came, with that "%" escaped.
+      return encodeURIComponent(segment);
+    }
+  });
+  return segments.join('/') + rest;
+}
+
 export function pathOf(location: string): string {
   const cut = location.search(/[?#]/);
   const path = cut < 0 ? location : location.slice(0, cut);

@@ -1,5 +1,7 @@
 import React, { useCallback, useEffect, useRef } from 'react';
 import {
+  Platform,
+  type ViewStyle,
   Animated,
   Easing,
   ScrollView,
@@ -170,7 +172,7 @@ interface RailChipProps {
 }
 
 function RailChip({ label, selected, onPress, testID }: RailChipProps) {
-  const { scheme } = useAppTheme();
+  const { scheme, colors } = useAppTheme();
   const progress = useRef(new Animated.Value(selected ? 1 : 0)).current;
   useEffect(() => {
     const anim = Animated.timing(progress, {
@@ -197,7 +199,15 @@ function RailChip({ label, selected, onPress, testID }: RailChipProps) {
   return (
     // Pressing a chip toggles its filter: a pressed state, which react-native-web carries to the page
     // (it drops accessibilityState).
-    <Focusable testID={testID} accessibilityState={{ selected }} aria-pressed={selected} onPress={onPress}>
+    // The target is the rail's full 48 px height; the pill is drawn inside it, and while reached with
+    // keys a ring in the theme's focus colour goes round the pill (the browser's square outline is off).
+    <Focusable
+      testID={testID}
+      accessibilityState={{ selected }}
+      aria-pressed={selected}
+      onPress={onPress}
+      style={({ showFocus }) => [styles.target, webNoOutline, { borderColor: showFocus ? colors.focus : 'transparent' }]}
+    >
       <Animated.View style={[styles.chip, { backgroundColor: fill, borderColor: border, borderWidth }]}>
         <Animated.Text style={[styles.label, { color, fontWeight: selected ? '600' : '500' }]}>{label}</Animated.Text>
       </Animated.View>
@@ -205,8 +215,11 @@ function RailChip({ label, selected, onPress, testID }: RailChipProps) {
   );
 }
 
+const webNoOutline = (Platform.OS === 'web' ? { outlineStyle: 'none' } : null) as ViewStyle | null;
+
 const styles = StyleSheet.create({
   empty: { padding: 12, fontFamily: APP_FONT_FAMILY },
+  target: { minHeight: 48, justifyContent: 'center', borderRadius: 999, borderWidth: 2, padding: 2 },
   rail: { height: 48, flexGrow: 0 },
   content: { paddingHorizontal: 12, alignItems: 'center' },
   slot: { marginEnd: 8 },

@@ -17,9 +17,14 @@ export interface Box {
 /**
  * The box to move to from `from` in a direction, or -1. Among the boxes wholly beyond `from` in
  * that direction, those overlapping it across the direction (the same row or column) win; then the
- * nearest along the direction, then the nearest across it.
+ * nearest along the direction, then the nearest across it. With `sameLine`, only those overlapping.
  */
-export function nextInDirection(from: Box, boxes: readonly Box[], direction: FocusDirection): number {
+export function nextInDirection(
+  from: Box,
+  boxes: readonly Box[],
+  direction: FocusDirection,
+  options: { sameLine?: boolean } = {},
+): number {
   const horizontal = direction === 'left' || direction === 'right';
   const ahead = (b: Box): number => {
     switch (direction) {
@@ -47,6 +52,8 @@ export function nextInDirection(from: Box, boxes: readonly Box[], direction: Foc
     const d = ahead(b);
     if (d < -0.5) return;
     const off = across(b);
+    // Only what stands in the same row or column: a move that would go off sideways is not taken.
+    if (options.sameLine === true && off !== 0) return;
     const key: [number, number, number] = [off === 0 ? 0 : 1, Math.max(0, d), off];
     if (bestKey === null || key[0] < bestKey[0] || (key[0] === bestKey[0] && (key[1] < bestKey[1] || (key[1] === bestKey[1] && key[2] < bestKey[2])))) {
       best = i;

@@ -36,7 +36,8 @@ export function FocusGroup({ children, style, testID, role }: FocusGroupProps) {
     e.stopPropagation();
   }, []);
 
-  const keyProps = (Platform.OS === 'web' ? { onKeyDown } : {}) as object;
+  // The mark lets the home shell keep a move that leaves the group to the group's own column.
+  const keyProps = (Platform.OS === 'web' ? { onKeyDown, dataSet: { focusGroup: 'true' } } : {}) as object;
   return (
     <View ref={ref} testID={testID} style={style} role={role} {...keyProps}>
       {children}

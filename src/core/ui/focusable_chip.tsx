@@ -1,5 +1,5 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useAppTheme } from '@/core/theme/theme_provider';
 import { APP_FONT_FAMILY } from '@/core/theme/theme';
 import { Focusable } from './focusable';
@@ -24,7 +24,7 @@ export function FocusableChip({ label, selected, onPress, testID }: FocusableChi
       // react-native-web does not carry accessibilityState to the page.
       aria-selected={selected}
       onPress={onPress}
-      style={({ showFocus }) => [styles.chip, { borderColor: showFocus ? theme.colors.focus : TRANSPARENT }]}
+      style={({ showFocus }) => [styles.chip, webNoOutline, { borderColor: showFocus ? theme.colors.focus : TRANSPARENT }]}
     >
       <Text
         style={[
@@ -43,8 +43,11 @@ export function FocusableChip({ label, selected, onPress, testID }: FocusableChi
   );
 }
 
+// The chip draws its own focus border; the browser's outline would double it.
+const webNoOutline = (Platform.OS === 'web' ? { outlineStyle: 'none' } : null) as ViewStyle | null;
+
 const styles = StyleSheet.create({
-  chip: { padding: 6, borderRadius: 8, borderWidth: 2, alignItems: 'center' },
+  chip: { minHeight: 48, justifyContent: 'center', padding: 6, borderRadius: 8, borderWidth: 2, alignItems: 'center' },
   label: { fontFamily: APP_FONT_FAMILY },
   underline: { marginTop: 6, width: 28, height: 2, borderTopLeftRadius: 2, borderTopRightRadius: 2 },
 });

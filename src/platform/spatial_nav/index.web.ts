@@ -98,12 +98,18 @@ export function focusablesIn(root: ParentNode, exclude?: Element | null): HTMLEl
  * Only what the user can see is a target, but for the next item of the
  * scrolled list focus is in, which the move scrolls into view.
  */
-export function moveFocusWithin(dir: FocusDirection, from: HTMLElement, area: ParentNode, exclude?: Element | null): boolean {
+export function moveFocusWithin(
+  dir: FocusDirection,
+  from: HTMLElement,
+  area: ParentNode,
+  exclude?: Element | null,
+  options: { sameLine?: boolean } = {},
+): boolean {
   const style = styleCache();
   const candidates = Array.from(area.querySelectorAll<HTMLElement>(FOCUSABLE)).filter(
     (el) => el !== from && !el.contains(from) && !(exclude && exclude.contains(el)) && isVisible(el, style, from, dir),
   );
-  const i = nextInDirection(from.getBoundingClientRect(), candidates.map((c) => c.getBoundingClientRect()), dir);
+  const i = nextInDirection(from.getBoundingClientRect(), candidates.map((c) => c.getBoundingClientRect()), dir, options);
   if (i < 0) return false;
   candidates[i].focus();
   candidates[i].scrollIntoView?.({ block: 'nearest', inline: 'nearest' });

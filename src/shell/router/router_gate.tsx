@@ -15,10 +15,12 @@ import { prefetchRouteChunks } from '../route_chunks';
  * screen below is covered, so no page flashes on its way elsewhere.
  */
 export function RouterGate({ children, coverColor }: { children: React.ReactNode; coverColor: string }) {
-  const location = useFullLocation();
+  const shown = useFullLocation();
   const auth = useWatch(authStateProvider);
   const onboarding = useRead(onboardingStorageProvider);
-  deepLinkMemory.captureInitial(location);
+  deepLinkMemory.captureInitial(shown);
+  // Decided on as it was typed: the legacy rewrite keeps an encoded "/" encoded.
+  const location = deepLinkMemory.asTyped(shown);
 
   // A session that reloads while it still holds a signed-in value stays signed in.
   const session: SessionView = isSignedIn(auth) ? 'signedIn' : auth.status === 'loading' ? 'loading' : 'other';

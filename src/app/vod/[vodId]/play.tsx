@@ -1,6 +1,9 @@
 import React from 'react';
-import { PendingScreen } from '@/shell/pending_screen';
+import { useLocalSearchParams } from 'expo-router';
+import { VodPlayerScreen } from '@/features/vod/presentation/vod_player_screen';
 
 export default function Route() {
-  return <PendingScreen titleKey="onDemand" testID="screen.vod.vodId.play" />;
+  const { vodId, episode } = useLocalSearchParams<{ vodId?: string | string[]; episode?: string | string[] }>();
+  // A repeated parameter names no one title or episode; "" shows the error, an absent episode plays the title.
+  return <VodPlayerScreen vodId={typeof vodId === 'string' ? vodId : ''} episodeId={typeof episode === 'string' ? episode : undefined} />;
 }

@@ -10,7 +10,8 @@ import { AppThemeProvider } from '@/core/theme/theme_provider';
 import type { ChannelListRequest, ChannelRepository } from '../data/channel_repository';
 import type { ChannelSubscriptionApi } from '../data/followed_channels_api';
 import { channelRepositoryProvider, channelSubscriptionApiProvider } from '../data/providers';
-import { ChannelBrowseScreen, reconcileSelection } from './channel_browse_screen';
+import { ChannelBrowseScreen, reconcileSelection, SELECT_ON_FOCUS_SETTLE_MS } from './channel_browse_screen';
+import { reportInputModality } from '@/core/ui/input_modality';
 
 const starter: LiveChannelStarter = {
   playChannel: jest.fn(() => Promise.resolve()),
@@ -235,12 +236,13 @@ describe('filter', () => {
     const { repo } = await renderBrowse();
     await repo.answer(page([channel('c1')]));
     await press('browse.category.news');
-    // The shown items go at once; the skeleton stands in until the new first page comes.
-    expect(screen.getByTestId('browse.loading')).toBeOnTheScreen();
+    // The shown items stay until the new first page comes.
+    expect(screen.getByTestId('c1')).toBeOnTheScreen();
     expect(screen.getByTestId('browse.category.news')).toHaveProp('accessibilityState', { selected: true });
     await act(async () => {});
     expect(repo.requests.at(-1)).toMatchObject({ page: 1, category: 'news' });
     await repo.answer(page([channel('n1')]));
+    expect(screen.queryByTestId('c1')).toBeNull();
 
     await press('browse.category.news');
     await act(async () => {});
@@ -333,6 +335,34 @@ describe('tabs', () => {
 });
 
 describe('tablet layout (720 wide and more)', () => {
+  test('rows reached with keys show in the pane once focus rests; a key other than up or down shows it at once', async () => {
+    const { repo } = await renderBrowse(720, 700);
+    await repo.answer(page([channel('c1'), channel('c2'), channel('c3'), channel('c4')]));
+    expect(screen.getByTestId('tablet-detail-c1')).toBeOnTheScreen();
+    jest.useFakeTimers();
+    try {
+      reportInputModality('keyboard');
+      // Passing rows on the way down loads none of them.
+      for (const id of ['c2', 'c3']) {
+        fireEvent(screen.getByTestId(`tablet-master-${id}`), 'focus');
+        act(() => jest.advanceTimersByTime(SELECT_ON_FOCUS_SETTLE_MS - 50));
+        fireEvent(screen.getByTestId(`tablet-master-${id}`), 'blur');
+      }
+      expect(screen.getByTestId('tablet-detail-c1')).toBeOnTheScreen();
+      fireEvent(screen.getByTestId('tablet-master-c3'), 'focus');
+      act(() => jest.advanceTimersByTime(SELECT_ON_FOCUS_SETTLE_MS));
+      expect(screen.getByTestId('tablet-detail-c3')).toBeOnTheScreen();
+      // Right before the settle: the pane shows the row first, so Right goes into its channel.
+      fireEvent(screen.getByTestId('tablet-master-c4'), 'focus');
+      fireEvent(screen.getByTestId('tablet-master-c4'), 'keyDown', { key: 'ArrowRight' });
+      expect(screen.getByTestId('tablet-detail-c4')).toBeOnTheScreen();
+      expect(screen.getByTestId('tablet-master-c4')).toHaveProp('accessibilityState', { selected: true });
+    } finally {
+      reportInputModality('pointer');
+      jest.useRealTimers();
+    }
+  });
+
   test('the first channel is selected and shown in the detail pane at once; a tap selects another', async () => {
     const { repo } = await renderBrowse(720, 700);
     repo.channels.set('c1', channel('c1', { country: 'FR' }));

@@ -1,6 +1,8 @@
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Button } from 'react-native-paper';
+import { AppBarAction } from '@/core/ui/app_bar_action';
+import { canPullToRefresh } from '@/core/ui/pull_to_refresh';
 import { MaterialIcons } from '@expo/vector-icons';
 import type { Channel } from '@/core/records/channel';
 import { useRead, useWatch } from '@/core/state/react';
@@ -51,6 +53,47 @@ export function reconcileSelection(selection: Selection | null, items: readonly 
   return { id: items[0].id, fromSubscriptions: false };
 }
 
+/**
+ * How long focus must rest on a row reached with keys before the pane shows its channel: holding
+ * the arrow down the list would otherwise load every channel it passes.
+ */
+export const SELECT_ON_FOCUS_SETTLE_MS = 250;
+
+/**
+ * Selection that follows keyboard focus in the wide layout: the pane shows the row focus rests
+ * on, so what Right and Enter reach is the channel highlighted. Any key other than up and down
+ * on that row shows it at once, before the key moves on.
+ */
+export function useSelectOnFocus(select: (id: string) => void, settleMs = SELECT_ON_FOCUS_SETTLE_MS) {
+  const pending = useRef<{ id: string; timer: ReturnType<typeof setTimeout> } | null>(null);
+  const latest = useRef(select);
+  latest.current = select;
+  useEffect(() => () => {
+    if (pending.current) clearTimeout(pending.current.timer);
+  }, []);
+  const flush = useCallback(() => {
+    const p = pending.current;
+    if (p === null) return;
+    clearTimeout(p.timer);
+    pending.current = null;
+    latest.current(p.id);
+  }, []);
+  const focused = useCallback(
+    (id: string) => {
+      if (pending.current) clearTimeout(pending.current.timer);
+      pending.current = { id, timer: setTimeout(flush, settleMs) };
+    },
+    [flush, settleMs],
+  );
+  const key = useCallback(
+    (id: string, key: string | undefined) => {
+      if (pending.current?.id === id && key !== 'ArrowUp' && key !== 'ArrowDown') flush();
+    },
+    [flush],
+  );
+  return { focused, key };
+}
+
 const TRANSPARENT = '#00000000';
 const webNoOutline = (Platform.OS === 'web' ? { outlineStyle: 'none' } : null) as ViewStyle | null;
 
@@ -74,6 +117,7 @@ export function ChannelBrowseScreen() {
   const selectedId = selected?.id ?? null;
 
   const select = useCallback((id: string) => setSelection({ id, fromSubscriptions: false }), []);
+  const followFocus = useSelectOnFocus(select);
   const openFollowed = useCallback(
     (id: string) => {
       if (tablet) setSelection({ id, fromSubscriptions: true });
@@ -84,18 +128,18 @@ export function ChannelBrowseScreen() {
 
   const actions = (
     <>
-        <Appbar.Action
-          testID="browse.pairToPhone"
-          accessibilityLabel={l10n.pairToPhoneAccount}
-          icon={({ size, color }) => <MaterialIcons name="tv" size={size} color={color} />}
-          onPress={() => router.push('/pair-code-display')}
-        />
-        <Appbar.Action
-          testID="browse.search"
-          accessibilityLabel={l10n.searchChannels}
-          icon={({ size, color }) => <MaterialIcons name="search" size={size} color={color} />}
-          onPress={() => router.push('/home/channels/search')}
-        />
+      <AppBarAction
+        testID="browse.pairToPhone"
+        accessibilityLabel={l10n.pairToPhoneAccount}
+        icon="tv"
+        onPress={() => router.push('/pair-code-display')}
+      />
+      <AppBarAction
+        testID="browse.search"
+        accessibilityLabel={l10n.searchChannels}
+        icon="search"
+        onPress={() => router.push('/home/channels/search')}
+      />
       <NotificationBell />
     </>
   );
@@ -104,7 +148,14 @@ export function ChannelBrowseScreen() {
     <View testID={tablet ? 'browse.tablet.list' : 'browse.phone.list'} style={styles.fill}>
       <BrowseTabs tab={tab} onChange={setTab} />
       {tab === 'all' ? (
-        <AllChannelsTab state={list} tablet={tablet} selectedId={selectedId} onSelect={select} />
+        <AllChannelsTab
+          state={list}
+          tablet={tablet}
+          selectedId={selectedId}
+          onSelect={select}
+          onRowKeyFocus={followFocus.focused}
+          onRowKey={followFocus.key}
+        />
       ) : (
         <ChannelSubscriptionsList onBrowse={() => setTab('all')} onOpen={openFollowed} />
       )}
@@ -129,6 +180,7 @@ export function ChannelBrowseScreen() {
                   key={`tablet-detail-${selectedId}`}
                   testID={`tablet-detail-${selectedId}`}
                   channelId={selectedId}
+                  initial={list.items.find((c) => c.id === selectedId)}
                   fullPage={false}
                 />
               </FocusGroup>
@@ -170,9 +222,11 @@ interface AllChannelsTabProps {
   tablet: boolean;
   selectedId: string | null;
   onSelect: (id: string) => void;
+  onRowKeyFocus?: (id: string) => void;
+  onRowKey?: (id: string, key: string | undefined) => void;
 }
 
-function AllChannelsTab({ state, tablet, selectedId, onSelect }: AllChannelsTabProps) {
+function AllChannelsTab(props: AllChannelsTabProps) {
   const filter = useWatch(channelListFilterProvider);
   const filters = useRead(channelListFilterProvider);
   return (
@@ -198,7 +252,8 @@ function AllChannelsTab({ state, tablet, selectedId, onSelect }: AllChannelsTabP
           }}
         />
       </FocusGroup>
-      <AllChannelsList state={state} tablet={tablet} selectedId={selectedId} onSelect={onSelect} />
+      {/* A new filter's list starts at its top: the list is built anew for it. */}
+      <AllChannelsList {...props} key={`${filter.category ?? ''}|${filter.onlyPlayable}`} />
     </View>
   );
 }
@@ -240,7 +295,7 @@ function OnlyPlayableRow({ value, onChange }: { value: boolean; onChange: (value
   );
 }
 
-function AllChannelsList({ state, tablet, selectedId, onSelect }: AllChannelsTabProps) {
+function AllChannelsList({ state, tablet, selectedId, onSelect, onRowKeyFocus, onRowKey }: AllChannelsTabProps) {
   const l10n = useL10n();
   const theme = useAppTheme();
   const wide = useIsWideLandscape();
@@ -266,22 +321,29 @@ function AllChannelsList({ state, tablet, selectedId, onSelect }: AllChannelsTab
           onAction={refresh}
         />
       );
-    case 'empty':
+    case 'empty': {
+      const pull = canPullToRefresh();
       return (
         <ScrollView
           testID="browse.empty"
           contentContainerStyle={styles.empty}
-          refreshControl={<RefreshControl refreshing={false} onRefresh={refresh} />}
+          refreshControl={pull ? <RefreshControl refreshing={false} onRefresh={refresh} /> : undefined}
         >
           <MaterialIcons name="tv-off" size={72} color={theme.colors.textMuted} />
           <Text testID="browse.empty.headline" style={[styles.emptyHeadline, { color: theme.scheme.onSurface, fontFamily: theme.fontFamily }]}>
             {l10n.noChannelsYet}
           </Text>
           <Text style={[styles.emptyHint, { color: theme.colors.textMuted, fontFamily: theme.fontFamily }]}>
-            {l10n.pullToRefreshHint}
+            {pull ? l10n.pullToRefreshHint : l10n.noChannelsYetHintNoPull}
           </Text>
+          {pull ? null : (
+            <Button mode="outlined" onPress={refresh} testID="browse.empty.retry" style={styles.emptyRetry}>
+              {l10n.retry}
+            </Button>
+          )}
         </ScrollView>
       );
+    }
     case 'list': {
       const hasError = state.error !== undefined;
       return (
@@ -309,6 +371,8 @@ function AllChannelsList({ state, tablet, selectedId, onSelect }: AllChannelsTab
                   isFirst={index === 0 && wide}
                   selected={channel.id === selectedId}
                   onPress={() => onSelect(channel.id)}
+                  onKeyFocus={() => onRowKeyFocus?.(channel.id)}
+                  onKey={(key) => onRowKey?.(channel.id, key)}
                 />
               ) : (
                 <ChannelRow channel={channel} index={index} isFirst={index === 0 && wide} />
@@ -350,4 +414,5 @@ const styles = StyleSheet.create({
   empty: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   emptyHeadline: { marginTop: 16, fontSize: 18, fontWeight: '600', textAlign: 'center' },
   emptyHint: { marginTop: 8, fontSize: 14, textAlign: 'center' },
+  emptyRetry: { marginTop: 16 },
 });

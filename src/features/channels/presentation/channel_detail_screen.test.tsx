@@ -184,7 +184,8 @@ describe('channel page', () => {
   test.each(['', '.', '..'])('an id that cannot name a channel (%p) shows the error and fetches nothing', async (id) => {
     const { repo } = await renderPage(id);
     expect(screen.getByTestId('channel.detail.invalid.title')).toHaveTextContent("Couldn't load");
-    expect(screen.queryByTestId('channel.detail.invalid.action')).toBeNull();
+    // No Retry that could only fail again: the way on is the channel list.
+    expect(screen.getByTestId('channel.detail.invalid.action')).toHaveTextContent('Browse channels');
     expect(repo.fetches).toBe(0);
   });
 });

@@ -1,6 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Platform, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { Appbar, Snackbar } from 'react-native-paper';
+import { Snackbar } from 'react-native-paper';
+import { AppBarAction } from '@/core/ui/app_bar_action';
 import { MaterialIcons } from '@expo/vector-icons';
 import type { Channel, ChannelStream } from '@/core/records/channel';
 import { useRead, useWatch } from '@/core/state/react';
@@ -13,11 +14,13 @@ import { sortStreams } from '@/core/records/streams';
 import { liveChannelStarterProvider, type ChannelPlayRequest, type LiveChannelStarter } from '@/core/playback/live_channel_starter';
 import { QualityBadge } from '@/core/ui/quality_badge';
 import { useL10n } from '@/l10n/context';
-import { appPath, useAppRouter, type AppRouter } from '@/core/navigation/app_router';
+import { appPath, appRouter, useAppRouter, type AppRouter } from '@/core/navigation/app_router';
 import { ScreenFrame } from '@/core/ui/screen_frame';
 import { FavoriteButton } from '@/features/library/presentation/favorite_button';
 import { useAppTheme } from '@/core/theme/theme_provider';
 import { channelByIdProvider } from '../data/channel_repository';
+import { isStatus } from '@/core/api/http';
+import { ApiException } from '@/core/api/envelope';
 import { ChannelLogo } from '@/core/ui/channel_logo';
 import { preferredFocusProps, useInitialFocus } from './channel_row';
 import { ChannelSubscribeButton } from './channel_subscribe_button';
@@ -48,8 +51,19 @@ export function streamSubtitle(stream: ChannelStream): string {
   return `${stream.id.slice(0, 8)} · ${Math.round(stream.healthScore * 100)}%`;
 }
 
+/** The backend does not know the channel: a 404, as a bare reply or inside the envelope. */
+export function isChannelNotFound(error: unknown): boolean {
+  if (isStatus(error, 404)) return true;
+  return error instanceof ApiException && error.statusCode === 404;
+}
+
 export interface ChannelDetailScreenProps {
   channelId: string;
+  /**
+   * The channel as a list already holds it: shown at once while the page fetches it afresh, so
+   * moving through the list by keys shows each channel without a spinner in between.
+   */
+  initial?: Channel;
   /**
    * Shown as a page of its own (the channel route) rather than in the detail pane of the wide
    * browse layout: it then offers back and lets the play button take the first focus.
@@ -59,7 +73,7 @@ export interface ChannelDetailScreenProps {
 }
 
 /** One channel: its logo, name and tags, the play button and its streams. */
-export function ChannelDetailScreen({ channelId, fullPage = true, testID = 'channel.detail' }: ChannelDetailScreenProps) {
+export function ChannelDetailScreen({ channelId, initial, fullPage = true, testID = 'channel.detail' }: ChannelDetailScreenProps) {
   const l10n = useL10n();
   if (!isPathSegment(channelId)) {
     return (
@@ -69,15 +83,22 @@ export function ChannelDetailScreen({ channelId, fullPage = true, testID = 'chan
           icon="error-outline"
           title={l10n.couldNotLoad}
           message={l10n.channelAddressInvalid}
-          actionLabel={l10n.retry}
+          actionLabel={l10n.browseChannels}
+          onAction={fullPage ? () => appRouter.go('/home/channels') : undefined}
         />
       </ScreenFrame>
     );
   }
-  return <ChannelDetailLoader channelId={channelId} fullPage={fullPage} testID={testID} />;
+  return <ChannelDetailLoader channelId={channelId} initial={initial} fullPage={fullPage} testID={testID} />;
 }
 
-function ChannelDetailLoader({ channelId, fullPage, testID }: Required<ChannelDetailScreenProps>) {
+function ChannelDetailLoader({
+  channelId,
+  initial,
+  fullPage,
+  testID,
+}: Required<Omit<ChannelDetailScreenProps, 'initial'>> & Pick<ChannelDetailScreenProps, 'initial'>) {
+  const router = useAppRouter();
   const l10n = useL10n();
   const { scheme } = useAppTheme();
   const provider = channelByIdProvider(channelId);
@@ -86,6 +107,9 @@ function ChannelDetailLoader({ channelId, fullPage, testID }: Required<ChannelDe
 
   switch (value.status) {
     case 'loading':
+      if (initial !== undefined && initial.id === channelId) {
+        return <ChannelDetailBody channel={initial} fullPage={fullPage} testID={testID} />;
+      }
       return (
         <ScreenFrame title="" showBack={fullPage} testID={testID}>
           <View style={styles.centre}>
@@ -94,6 +118,21 @@ function ChannelDetailLoader({ channelId, fullPage, testID }: Required<ChannelDe
         </ScreenFrame>
       );
     case 'error':
+      if (isChannelNotFound(value.error)) {
+        // Trying again would only be told the same: the way on is the list of channels.
+        return (
+          <ScreenFrame title={l10n.channel} showBack={fullPage} testID={testID}>
+            <ErrorStateView
+              testID="channel.detail.notFound"
+              icon="search-off"
+              title={l10n.channelNotFound}
+              message={l10n.channelNotFoundHint}
+              actionLabel={l10n.browseChannels}
+              onAction={fullPage ? () => router.go('/home/channels') : undefined}
+            />
+          </ScreenFrame>
+        );
+      }
       return (
         <ScreenFrame title={l10n.channel} showBack={fullPage} testID={testID}>
           <ErrorStateView
@@ -136,12 +175,12 @@ export function ChannelDetailBody({ channel, fullPage, testID = 'channel.detail'
 
   const actions = (
     <>
-        <Appbar.Action
-          testID="channel.detail.epg"
-          accessibilityLabel={l10n.epg}
-          icon={({ size, color }) => <MaterialIcons name="event-note" size={size} color={color} />}
-          onPress={() => router.push(appPath`/home/channels/${channel.id}/epg`)}
-        />
+      <AppBarAction
+        testID="channel.detail.epg"
+        accessibilityLabel={l10n.epg}
+        icon="event-note"
+        onPress={() => router.push(appPath`/home/channels/${channel.id}/epg`)}
+      />
       <ChannelSubscribeButton channelId={channel.id} channelName={channel.name} showMessage={showMessage} />
       <FavoriteButton channelId={channel.id} />
     </>
@@ -337,9 +376,11 @@ const styles = StyleSheet.create({
   smallPlay: {
     flexDirection: 'row',
     alignItems: 'center',
+    justifyContent: 'center',
     gap: 4,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
+    minWidth: 48,
+    minHeight: 48,
+    paddingHorizontal: 12,
     borderRadius: 8,
     borderWidth: 2,
     backgroundColor: PLAY_BACKGROUND,

@@ -147,16 +147,27 @@ describe('filter', () => {
     expect(ChannelListFilter.equals(news, ChannelListFilter.initial)).toBe(false);
   });
 
-  test('a new category discards the items at once and loads its page 1; an equal filter restarts nothing', async () => {
+  test('a new category keeps the items shown until its page 1 comes, and under its error when that fails', async () => {
     const { repo, list, filter } = await start();
-    await repo.answer(page(chans('c', 50), 1, 200));
+    const shown = chans('c', 50);
+    await repo.answer(page(shown, 1, 200));
     filter.set(ChannelListFilter.create({ category: 'news' }));
-    expect(list.state).toEqual(ChannelListState.initial);
+    expect(list.state).toMatchObject({ items: shown, isLoading: true, isLoadingMore: false });
+    // The old filter's next page is not asked for while the new one loads.
+    await list.loadMore();
     await settle();
-    expect(repo.requests[1].request).toMatchObject({ page: 1, category: 'news' });
-    filter.update((f) => ChannelListFilter.copyWith(f, { category: 'news' }));
+    expect(repo.requests.map((r) => r.request)).toMatchObject([{ page: 1 }, { page: 1, category: 'news' }]);
+    await repo.answer(new Error('offline'));
+    expect(list.state).toMatchObject({ items: shown, isLoading: false, error: expect.objectContaining({ message: 'offline' }) });
+
+    filter.set(ChannelListFilter.create({ category: 'kids' }));
     await settle();
-    expect(repo.requests).toHaveLength(2);
+    await repo.answer(page(chans('k', 3), 1, 3));
+    expect(list.state.items.map((c) => c.id)).toEqual(['k0', 'k1', 'k2']);
+    expect(list.state.error).toBeUndefined();
+    filter.update((f) => ChannelListFilter.copyWith(f, { category: 'kids' }));
+    await settle();
+    expect(repo.requests).toHaveLength(3);
   });
 
   test('two changes in one go load only the last filter', async () => {

@@ -148,11 +148,15 @@ export class ChannelListNotifier extends Notifier<ChannelListState> {
     return this.ref.read(channelListFilterProvider).state;
   }
 
-  /** A new filter discards what is shown at once and loads its first page. */
+  /**
+   * A new filter loads its first page. What is shown stays until that page arrives, so a load
+   * that fails leaves the list under the error banner instead of an empty error page; no further
+   * page of the old filter is asked for meanwhile.
+   */
   private restart(): void {
     this.generation++;
     this.hasFirstPage = false;
-    this.setState(ChannelListState.initial);
+    this.setState(ChannelListState.copyWith(this.state, { isLoading: true, isLoadingMore: false, hasMore: true, page: 1 }));
     this.scheduleRefresh();
   }
 

@@ -1,8 +1,10 @@
 import React, { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import type { Channel, ChannelStream } from '@/core/records/channel';
-import { Focusable } from '@/core/ui/focusable';
-import { useFocusHighlightVisible } from '@/core/ui/input_modality';
+import { Focusable, keyOf } from '@/core/ui/focusable';
+import { currentInputModality, useFocusHighlightVisible } from '@/core/ui/input_modality';
+import { focusIsUntouched } from '@/core/ui/focus_keeper';
+import { useStartTextAlign } from '@/core/ui/text_direction';
 import { StreamHealthDot } from '@/core/ui/stream_health_dot';
 import { QualityBadge } from '@/core/ui/quality_badge';
 import { appPath, useAppRouter } from '@/core/navigation/app_router';
@@ -47,8 +49,9 @@ export function bestStreamOf(channel: Channel): ChannelStream | undefined {
 export function useInitialFocus(ref: RefObject<View | null>, requested: boolean): void {
   useEffect(() => {
     if (!requested || Platform.OS !== 'web' || typeof document === 'undefined') return;
-    const active = document.activeElement;
-    if (active !== null && active !== document.body) return;
+    // Focus the app itself put on a first control (the page had no control of its own yet) is
+    // taken over too: that is where the user would have started.
+    if (!focusIsUntouched()) return;
     (ref.current as unknown as { focus?: () => void } | null)?.focus?.();
     // Only the first showing asks for focus.
   }, []);
@@ -71,6 +74,12 @@ export interface ChannelRowFrameProps {
   selected?: boolean;
   accessibilityLabel: string;
   onPress: () => void;
+  /** Called when the row gains focus from keys or a remote (not from a touch or a click). */
+  onKeyFocus?: () => void;
+  /** Called when the row loses focus. */
+  onBlur?: () => void;
+  /** Every key that reaches the row, before it acts on it. */
+  onKey?: (key: string | undefined) => void;
   children: ReactNode;
 }
 
@@ -85,6 +94,9 @@ export function ChannelRowFrame({
   selected,
   accessibilityLabel,
   onPress,
+  onKeyFocus,
+  onBlur,
+  onKey,
   children,
 }: ChannelRowFrameProps) {
   const theme = useAppTheme();
@@ -116,7 +128,12 @@ export function ChannelRowFrame({
       ref={ref}
       testID={testID}
       onPress={onPress}
-      onFocusChange={setHasFocus}
+      onKeyDown={onKey === undefined ? undefined : (e) => onKey(keyOf(e))}
+      onFocusChange={(has) => {
+        setHasFocus(has);
+        if (has && currentInputModality() === 'keyboard') onKeyFocus?.();
+        if (!has) onBlur?.();
+      }}
       accessibilityLabel={accessibilityLabel}
       {...selection}
       {...preferredFocusProps(initialFocus)}
@@ -146,6 +163,7 @@ export interface ChannelRowProps {
 /** A channel in the phone list: logo, name, health and category, and the best stream's quality. */
 export function ChannelRow({ channel, isFirst = false, index = 0 }: ChannelRowProps) {
   const theme = useAppTheme();
+  const textAlign = useStartTextAlign();
   const router = useAppRouter();
   const best = bestStreamOf(channel);
   const subtitle = channelSubtitle(channel);
@@ -161,14 +179,14 @@ export function ChannelRow({ channel, isFirst = false, index = 0 }: ChannelRowPr
       <View style={styles.tile}>
         <ChannelLogo logoUrl={channel.logoUrl} size={48} testID={`${channel.id}.logo`} />
         <View style={styles.texts}>
-          <Text numberOfLines={1} style={[styles.title, { color: theme.scheme.onSurface, fontFamily: theme.fontFamily }]}>
+          <Text numberOfLines={1} style={[styles.title, textAlign, { color: theme.scheme.onSurface, fontFamily: theme.fontFamily }]}>
             {channel.name}
           </Text>
           <View style={styles.subtitleRow}>
             <StreamHealthDot score={best?.healthScore} size={8} testID={`${channel.id}.health`} />
             <Text
               numberOfLines={1}
-              style={[styles.subtitle, { color: theme.colors.textMuted, fontFamily: theme.fontFamily }]}
+              style={[styles.subtitle, textAlign, { color: theme.colors.textMuted, fontFamily: theme.fontFamily }]}
             >
               {subtitle}
             </Text>
@@ -189,13 +207,27 @@ export interface ChannelMasterRowProps {
   channel: Channel;
   selected: boolean;
   onPress: () => void;
+  /** The row was reached with keys: the browse screen shows it in the pane once focus rests there. */
+  onKeyFocus?: () => void;
+  onBlur?: () => void;
+  onKey?: (key: string | undefined) => void;
   isFirst?: boolean;
   index?: number;
 }
 
 /** A channel in the master pane of the wide layout: logo, name and country; tapping selects it. */
-export function ChannelMasterRow({ channel, selected, onPress, isFirst = false, index = 0 }: ChannelMasterRowProps) {
+export function ChannelMasterRow({
+  channel,
+  selected,
+  onPress,
+  onKeyFocus,
+  onBlur,
+  onKey,
+  isFirst = false,
+  index = 0,
+}: ChannelMasterRowProps) {
   const theme = useAppTheme();
+  const textAlign = useStartTextAlign();
   const country = channel.country != null && channel.country !== '' ? channel.country : null;
   const testID = `tablet-master-${channel.id}`;
   return (
@@ -206,6 +238,9 @@ export function ChannelMasterRow({ channel, selected, onPress, isFirst = false, 
       selected={selected}
       accessibilityLabel={country === null ? channel.name : `${channel.name}, ${country}`}
       onPress={onPress}
+      onKeyFocus={onKeyFocus}
+      onBlur={onBlur}
+      onKey={onKey}
     >
       <View style={styles.tile}>
         <ChannelLogo logoUrl={channel.logoUrl} size={48} testID={`${testID}.logo`} />
@@ -214,13 +249,14 @@ export function ChannelMasterRow({ channel, selected, onPress, isFirst = false, 
             numberOfLines={1}
             style={[
               styles.masterTitle,
+              textAlign,
               { color: selected ? theme.scheme.primary : theme.scheme.onSurface, fontFamily: theme.fontFamily },
             ]}
           >
             {channel.name}
           </Text>
           {country !== null ? (
-            <Text numberOfLines={1} style={[styles.country, { color: theme.colors.textMuted, fontFamily: theme.fontFamily }]}>
+            <Text numberOfLines={1} style={[styles.country, textAlign, { color: theme.colors.textMuted, fontFamily: theme.fontFamily }]}>
               {country}
             </Text>
           ) : null}

@@ -5,6 +5,7 @@ import {
   StyleSheet,
   Text,
   TextInput,
+  useWindowDimensions,
   View,
   type NativeSyntheticEvent,
   type TextInputKeyPressEventData,
@@ -20,6 +21,9 @@ import { useRead, useWatch } from '@/core/state/react';
 import { keyOf, type KeyEventLike } from '@/core/ui/focusable';
 import { InlineErrorBanner, SkeletonList } from '@/core/ui/status_views';
 import { useL10n } from '@/l10n/context';
+import { useStartTextAlign } from '@/core/ui/text_direction';
+import { AppBarAction } from '@/core/ui/app_bar_action';
+import { displaySafe } from '@/core/util/display_text';
 import { appPath, useAppRouter } from '@/core/navigation/app_router';
 import { APP_FONT_FAMILY } from '@/core/theme/theme';
 import { useAppTheme } from '@/core/theme/theme_provider';
@@ -169,6 +173,7 @@ function ResultRow({
 }) {
   const theme = useAppTheme();
   const spans = useMemo(() => highlightSpans(channel.name, query), [channel.name, query]);
+  const textAlign = useStartTextAlign();
   const country = channel.country != null && channel.country !== '' ? channel.country : null;
   const testID = `search.result.${channel.id}`;
   return (
@@ -182,7 +187,7 @@ function ResultRow({
       <View style={styles.row}>
         <ChannelLogo logoUrl={channel.logoUrl} size={48} testID={`${testID}.logo`} />
         <View style={styles.rowTexts}>
-          <Text testID={`${testID}.name`} numberOfLines={1} style={[styles.rowTitle, { color: theme.scheme.onSurface }]}>
+          <Text testID={`${testID}.name`} numberOfLines={1} style={[styles.rowTitle, textAlign, { color: theme.scheme.onSurface }]}>
             {spans.map((span, i) =>
               span.bold ? (
                 <Text key={i} style={styles.bold}>
@@ -194,7 +199,7 @@ function ResultRow({
             )}
           </Text>
           {country !== null ? (
-            <Text numberOfLines={1} style={[styles.rowSubtitle, { color: theme.colors.textMuted }]}>
+            <Text numberOfLines={1} style={[styles.rowSubtitle, textAlign, { color: theme.colors.textMuted }]}>
               {country}
             </Text>
           ) : null}
@@ -232,13 +237,13 @@ function RecentSearches({
           testID={`search.recent.${entry}`}
           index={i}
           initialFocus={false}
-          accessibilityLabel={entry}
+          accessibilityLabel={displaySafe(entry)}
           onPress={() => onPick(entry)}
         >
           <View style={styles.recentRow}>
             <MaterialIcons name="history" size={22} color={theme.colors.textMuted} />
             <Text numberOfLines={1} style={[styles.recentText, { color: theme.scheme.onSurface }]}>
-              {entry}
+              {displaySafe(entry)}
             </Text>
           </View>
         </ChannelRowFrame>
@@ -273,7 +278,7 @@ function SearchResultsList({ state, onOpen }: { state: ChannelSearchResults; onO
         renderItem={({ item }) =>
           item.kind === 'header' ? (
             <Text testID="search.results.header" style={[styles.resultsHeader, { color: theme.colors.textMuted }]}>
-              {l10n.channelsMatchCount(state.total, state.query)}
+              {l10n.channelsMatchCount(state.total, displaySafe(state.query))}
             </Text>
           ) : (
             <ResultRow channel={item.channel} query={state.query} listIndex={item.index + 1} onOpen={onOpen} />
@@ -290,7 +295,7 @@ function NoMatches({ query }: { query: string }) {
   return (
     <View testID="search.results.empty" style={styles.noMatches}>
       <MaterialIcons name="search-off" size={48} color={theme.colors.textMuted} />
-      <Text style={[styles.noMatchesText, { color: theme.scheme.onSurface }]}>{l10n.noChannelsMatch(query)}</Text>
+      <Text style={[styles.noMatchesText, { color: theme.scheme.onSurface }]}>{l10n.noChannelsMatch(displaySafe(query))}</Text>
     </View>
   );
 }
@@ -308,6 +313,7 @@ export function ChannelSearchScreen() {
   const controller = useRead(channelSearchControllerProvider);
   const state = useWatch(channelSearchControllerProvider);
   const [text, setText] = useState('');
+  const narrow = useWindowDimensions().width < 480;
   const fieldRef = useRef<TextInput | null>(null);
   const bodyRef = useRef<View | null>(null);
   const onFieldKeyPress = useFieldArrowDown(bodyRef, CHANNEL_SEARCH_ROW_KEYS);
@@ -423,7 +429,7 @@ export function ChannelSearchScreen() {
   return (
     <View style={[styles.page, { backgroundColor: theme.scaffoldBackground }]} testID="screen.home.channels.search">
       <Appbar.Header mode="small" elevated={false} statusBarHeight={0}>
-        <Appbar.BackAction onPress={onBack} testID="search.back" accessibilityLabel={l10n.back} />
+        <AppBarAction icon="arrow-back" mirrored onPress={onBack} testID="search.back" accessibilityLabel={l10n.back} />
         <TextInput
           ref={fieldRef}
           testID="search.input"
@@ -435,10 +441,11 @@ export function ChannelSearchScreen() {
           placeholderTextColor={theme.textField.hintColor}
           accessibilityLabel={l10n.channelSearchHint}
           {...SEARCH_FIELD_BEHAVIOUR}
-          style={[styles.field, webNoOutline, { color: theme.scheme.onSurface }]}
+          // The hint is long in most languages: on a phone a smaller size lets it show whole.
+          style={[styles.field, narrow ? styles.fieldNarrow : null, webNoOutline, { color: theme.scheme.onSurface }]}
         />
         {text !== '' ? (
-          <Appbar.Action icon="close" onPress={onClear} testID="search.clear" accessibilityLabel={l10n.clear} />
+          <AppBarAction icon="close" onPress={onClear} testID="search.clear" accessibilityLabel={l10n.clear} />
         ) : null}
       </Appbar.Header>
       <View ref={bodyRef} style={styles.fill}>
@@ -452,7 +459,8 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  field: { flex: 1, fontFamily: APP_FONT_FAMILY, fontSize: 16, paddingHorizontal: 8, paddingVertical: 8, borderWidth: 0 },
+  field: { flex: 1, minWidth: 0, fontFamily: APP_FONT_FAMILY, fontSize: 16, paddingHorizontal: 8, paddingVertical: 8, borderWidth: 0 },
+  fieldNarrow: { fontSize: 13, paddingHorizontal: 4 },
   hint: { padding: 24, fontFamily: APP_FONT_FAMILY, fontSize: 14, textAlign: 'center' },
   recentsHeader: {
     flexDirection: 'row',

@@ -1,6 +1,5 @@
-import React, { useEffect, useRef } from 'react';
-import { Appbar } from 'react-native-paper';
-import { MaterialIcons } from '@expo/vector-icons';
+import React, { useEffect, useRef, useState } from 'react';
+import { AppBarAction } from '@/core/ui/app_bar_action';
 import { devLog } from '@/core/log/logger';
 import { useRead, useWatch } from '@/core/state/react';
 import { useL10n } from '@/l10n/context';
@@ -23,11 +22,15 @@ export interface ChannelSubscribeButtonProps {
   showMessage: (text: string) => void;
 }
 
-/** Follows or stops following the channel; the list's state says which, so the icon flips by itself. */
+/**
+ * Follows or stops following the channel; the list's state says which, so the icon flips by itself.
+ * From the press until the backend answers it shows a spinner and takes no further presses.
+ */
 export function ChannelSubscribeButton({ channelId, channelName, showMessage }: ChannelSubscribeButtonProps) {
   const l10n = useL10n();
   const subscribed = useWatch(isChannelSubscribedProvider(channelId));
   const notifier = useRead(subscribedChannelsProvider);
+  const [busy, setBusy] = useState(false);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -37,6 +40,14 @@ export function ChannelSubscribeButton({ channelId, channelName, showMessage }: 
   }, []);
   const tell = (text: string) => {
     if (mounted.current) showMessage(text);
+  };
+  const run = async (work: () => Promise<void>) => {
+    setBusy(true);
+    try {
+      await work();
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
   };
 
   if (subscribed) {
@@ -50,12 +61,13 @@ export function ChannelSubscribeButton({ channelId, channelName, showMessage }: 
       }
     };
     return (
-        <Appbar.Action
-          testID="channel.detail.unsubscribe"
-          icon={({ size, color }) => <MaterialIcons name="notifications-active" size={size} color={color} />}
-          accessibilityLabel={l10n.unsubscribe}
-          onPress={() => void unsubscribe()}
-        />
+      <AppBarAction
+        testID="channel.detail.unsubscribe"
+        icon="notifications-active"
+        accessibilityLabel={l10n.unsubscribe}
+        busy={busy}
+        onPress={() => void run(unsubscribe)}
+      />
     );
   }
 
@@ -69,11 +81,12 @@ export function ChannelSubscribeButton({ channelId, channelName, showMessage }: 
     }
   };
   return (
-      <Appbar.Action
-        testID="channel.detail.subscribe"
-        icon={({ size, color }) => <MaterialIcons name="notification-add" size={size} color={color} />}
-        accessibilityLabel={l10n.subscribe}
-        onPress={() => void subscribe()}
-      />
+    <AppBarAction
+      testID="channel.detail.subscribe"
+      icon="notification-add"
+      accessibilityLabel={l10n.subscribe}
+      busy={busy}
+      onPress={() => void run(subscribe)}
+    />
   );
 }

@@ -6,9 +6,11 @@ import type { Channel } from '@/core/records/channel';
 import { ChannelCardsIllustration } from '@/core/ui/channel_cards_illustration';
 import { StreamHealthDot } from '@/core/ui/stream_health_dot';
 import { ErrorStateView, InlineErrorBanner, SkeletonList } from '@/core/ui/status_views';
+import { canPullToRefresh } from '@/core/ui/pull_to_refresh';
 import { useRead, useWatch } from '@/core/state/react';
 import { QualityBadge } from '@/core/ui/quality_badge';
 import { useL10n } from '@/l10n/context';
+import { startTextAlign } from '@/core/ui/text_direction';
 import { isRtl } from '@/l10n/locale';
 import { withOpacity } from '@/core/theme/color';
 import { useAppTheme } from '@/core/theme/theme_provider';
@@ -29,6 +31,7 @@ export function SubscribedChannelTile({ channel, onOpen, index = 0 }: Subscribed
   const theme = useAppTheme();
   const language = useL10n().languageCode;
   const rtl = Platform.OS === 'web' ? isRtl(language) : I18nManager.isRTL;
+  const textAlign = startTextAlign(rtl);
   const best = bestStreamOf(channel);
   const subtitle = channelSubtitle(channel);
   const quality = best?.quality;
@@ -44,14 +47,14 @@ export function SubscribedChannelTile({ channel, onOpen, index = 0 }: Subscribed
       <View style={styles.tile}>
         <ChannelLogo logoUrl={channel.logoUrl} size={48} testID={`${testID}.logo`} />
         <View style={styles.texts}>
-          <Text numberOfLines={1} style={[styles.title, { color: theme.scheme.onSurface, fontFamily: theme.fontFamily }]}>
+          <Text numberOfLines={1} style={[styles.title, textAlign, { color: theme.scheme.onSurface, fontFamily: theme.fontFamily }]}>
             {channel.name}
           </Text>
           <View style={styles.subtitleRow}>
             <StreamHealthDot score={best?.healthScore} size={8} testID={`${testID}.health`} />
             <Text
               numberOfLines={1}
-              style={[styles.subtitle, { color: theme.colors.textMuted, fontFamily: theme.fontFamily }]}
+              style={[styles.subtitle, textAlign, { color: theme.colors.textMuted, fontFamily: theme.fontFamily }]}
             >
               {subtitle}
             </Text>
@@ -128,7 +131,7 @@ export function ChannelSubscriptionsList({ onBrowse, onOpen }: ChannelSubscripti
       <ErrorStateView
         testID="subscriptions.error.message"
         icon="error-outline"
-        title={l10n.subscriptionsLoadFailed}
+        title={canPullToRefresh() ? l10n.subscriptionsLoadFailed : l10n.subscriptionsLoadFailedNoPull}
         actionLabel={l10n.retry}
         onAction={refresh}
       />
@@ -141,7 +144,7 @@ export function ChannelSubscriptionsList({ onBrowse, onOpen }: ChannelSubscripti
       {hasError ? (
         <InlineErrorBanner
           testID="subscriptions.error.banner"
-          message={l10n.subscriptionsLoadFailed}
+          message={canPullToRefresh() ? l10n.subscriptionsLoadFailed : l10n.subscriptionsLoadFailedNoPull}
           showDefaultDetail
           onRetry={refresh}
         />

@@ -16,6 +16,8 @@ import { devLog } from '@/core/log/logger';
 import { useRead, useWatch } from '@/core/state/react';
 import { InlineErrorBanner, SkeletonList } from '@/core/ui/status_views';
 import { useL10n } from '@/l10n/context';
+import { useStartTextAlign } from '@/core/ui/text_direction';
+import { displaySafe } from '@/core/util/display_text';
 import { appPath, useAppRouter } from '@/core/navigation/app_router';
 import { ScreenFrame } from '@/core/ui/screen_frame';
 import { APP_FONT_FAMILY } from '@/core/theme/theme';
@@ -98,6 +100,7 @@ export interface HomeSearchResultRowProps {
 export function HomeSearchResultRow({ hit, index, onOpen }: HomeSearchResultRowProps) {
   const theme = useAppTheme();
   const categories = hit.categories.join(' · ');
+  const textAlign = useStartTextAlign();
   const testID = `search-row-${hit.id}`;
   return (
     <ChannelRowFrame
@@ -110,11 +113,11 @@ export function HomeSearchResultRow({ hit, index, onOpen }: HomeSearchResultRowP
       <View style={styles.row}>
         <ChannelLogo logoUrl={hit.logoUrl} size={40} testID={`${testID}.logo`} />
         <View style={styles.rowTexts}>
-          <Text numberOfLines={1} style={[styles.rowTitle, { color: theme.scheme.onSurface }]}>
+          <Text numberOfLines={1} style={[styles.rowTitle, textAlign, { color: theme.scheme.onSurface }]}>
             {hit.name}
           </Text>
           {categories !== '' ? (
-            <Text numberOfLines={1} style={[styles.rowSubtitle, { color: theme.colors.textMuted }]}>
+            <Text numberOfLines={1} style={[styles.rowSubtitle, textAlign, { color: theme.colors.textMuted }]}>
               {categories}
             </Text>
           ) : null}
@@ -150,7 +153,7 @@ function NoResults({ query }: { query: string }) {
       <View style={[styles.iconCircle, { backgroundColor: theme.scheme.surfaceContainer, borderColor: theme.colors.outlineSubtle }]}>
         <MaterialIcons name="search-off" size={42} color={theme.colors.textMuted} />
       </View>
-      <Text style={[styles.noResultsTitle, { color: theme.scheme.onSurface }]}>{l10n.noResultsForQuery(query)}</Text>
+      <Text style={[styles.noResultsTitle, { color: theme.scheme.onSurface }]}>{l10n.noResultsForQuery(displaySafe(query))}</Text>
       <Text style={[styles.noResultsHint, { color: theme.colors.textMuted }]}>{l10n.channelSearchNoResultsHint}</Text>
     </View>
   );

@@ -219,6 +219,10 @@ export function PagedChannelList({
             ref={listRef}
             testID={`${testID}.scroll`}
             data={items}
+            // Pages are only ever added at the end, and a new list starts at its top: holding on to
+            // a row seen before (a channel of the old filter that is in the new list too) would
+            // open the new list somewhere in its middle.
+            maintainVisibleContentPosition={NO_VISIBLE_POSITION}
             keyExtractor={(c) => c.id}
             renderItem={({ item, index }) => renderRow(item, index)}
             ListHeaderComponent={header}
@@ -235,6 +239,8 @@ export function PagedChannelList({
     </View>
   );
 }
+
+const NO_VISIBLE_POSITION = { disabled: true } as const;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

@@ -59,8 +59,9 @@ describe('EpgProgram.fromJson', () => {
     ['title a number', { title: 6 }],
     ['category a list', { category: ['news'] }],
     ['description an object', { description: {} }],
-  ])('%s is a format error', (_, over) => {
+  ])('%s is a format error that names the failed read and the entry', (_, over) => {
     expect(() => EpgProgram.fromJson(entry(over))).toThrow(FormatError);
+    expect(() => EpgProgram.fromJson(entry(over))).toThrow(/EpgProgram\.fromJson failed: .*\nRaw JSON: \{/);
   });
 });
 

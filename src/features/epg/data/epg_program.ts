@@ -12,6 +12,17 @@ function rawText(json: unknown): string {
   }
 }
 
+/** The format error of an entry that ends before it starts, which `fromJson` passes on unchanged. */
+class EndBeforeStart extends FormatError {
+  constructor(message: string) {
+    super(RECORD, message);
+  }
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
 /** One entry of a channel's guide. Start and end are UTC instants. */
 export class EpgProgram {
   readonly channelId: string;
@@ -37,8 +48,10 @@ export class EpgProgram {
     try {
       return EpgProgram.read(map);
     } catch (error) {
-      if (error instanceof FormatError) throw error;
-      throw new FormatError(RECORD, `EpgProgram.fromJson failed: ${String(error)}\nRaw JSON: ${rawText(map)}`);
+      // The end-before-start check raises its own text; a missing or mistyped key is told with the
+      // entry it was read from.
+      if (error instanceof EndBeforeStart) throw error;
+      throw new FormatError(RECORD, `EpgProgram.fromJson failed: ${errorText(error)}\nRaw JSON: ${rawText(map)}`);
     }
   }
 
@@ -47,7 +60,7 @@ export class EpgProgram {
     const end = reqDateTime(map, 'end_time', RECORD).toUtc();
     if (!end.isAfter(start)) {
       devLog(`EpgProgram.fromJson: endTime is not after startTime (start=${start}, end=${end}). Raw:`, undefined, map);
-      throw new FormatError(RECORD, `endTime must be after startTime (got start=${start}, end=${end})`);
+      throw new EndBeforeStart(`endTime must be after startTime (got start=${start}, end=${end})`);
     }
     const channelId = reqText(map, 'channel_id', RECORD);
     const title = optText(map, 'title', RECORD, '(Unknown)');

@@ -1,3 +1,6 @@
+import { HttpClientError, RequestExtras, type HttpRequest } from '@/core/api/http';
+import { ApiException } from '@/core/api/envelope';
+import { FormatError } from '@/core/records/json';
 import { setLogSink } from '@/core/log/logger';
 import { AsyncValue } from '@/core/state/notifier';
 import { createScope, makeOverride } from '@/core/state/providers';
@@ -10,6 +13,7 @@ import {
   nowProgramProvider,
   pickNextProgram,
   pickNowProgram,
+  programsErrorKind,
   programsErrorText,
   programsProvider,
 } from './epg_providers';
@@ -56,6 +60,8 @@ afterEach(() => {
   jest.useRealTimers();
   setLogSink(restore);
 });
+
+const REQUEST: HttpRequest = { method: 'GET', path: '/epg/bbc-1', headers: {}, extras: new RequestExtras() };
 
 describe('programsProvider', () => {
   test('one notifier per channel and day; it asks for the local date of its key', async () => {
@@ -118,7 +124,19 @@ describe('programsProvider', () => {
     expect(day.state.status === 'error' && String(day.state.error)).toContain('epgRepositoryProvider not overridden');
   });
 
-  test('the error text for the screen carries no address', () => {
+  test.each<[string, unknown, string]>([
+    ['no connection', new HttpClientError('connectionError', REQUEST), 'connection'],
+    ['a timeout', new HttpClientError('receiveTimeout', REQUEST), 'connection'],
+    ['a 502', new HttpClientError('badResponse', REQUEST, { data: null, status: 502, headers: {} }), 'server'],
+    ['an envelope error', new ApiException(40420, 'channel not found', 404), 'server'],
+    ['a malformed envelope', new ApiException(-1, 'Expected JSON envelope'), 'data'],
+    ['an entry that does not read', new FormatError('EpgProgram', 'bad'), 'data'],
+    ['anything else', new TypeError('x is undefined'), 'other'],
+  ])('%s is told as %s', (_, error, kind) => {
+    expect(programsErrorKind(error)).toBe(kind);
+  });
+
+  test('the error text for the log carries no address', () => {
     expect(programsErrorText(new Error('badResponse: GET http://10.1.2.3:8787/api/v1/epg/bbc-1 -> 502'))).not.toMatch(
       /10\.1\.2\.3|\/epg\/bbc-1/,
     );

@@ -1,4 +1,7 @@
+import { HttpClientError } from '@/core/api/http';
+import { ApiException } from '@/core/api/envelope';
 import { devLog } from '@/core/log/logger';
+import { FormatError } from '@/core/records/json';
 import { redactError } from '@/core/log/redact';
 import { notifierFamily } from '@/core/state/family';
 import { AsyncValue, Notifier } from '@/core/state/notifier';
@@ -176,7 +179,21 @@ export const nextProgramProvider = notifierFamily<string, OnAirNotifier>(
   (ref, channelId) => new OnAirNotifier(ref, channelId, 'nextProgramProvider', pickNextProgram),
 );
 
-/** The text of a failed day load for the error view; addresses removed. */
+/** The text of a failed day load for the log; addresses removed. */
 export function programsErrorText(error: unknown): string {
   return redactError(error);
+}
+
+/** Why a day did not load, as the guide tells the user: its words come from the catalogue. */
+export type ProgramsErrorKind = 'connection' | 'server' | 'data' | 'other';
+
+export function programsErrorKind(error: unknown): ProgramsErrorKind {
+  if (error instanceof HttpClientError) {
+    if (error.kind === 'badResponse') return 'server';
+    if (error.kind === 'cancel' || error.kind === 'unknown') return 'other';
+    return 'connection';
+  }
+  if (error instanceof FormatError) return 'data';
+  if (error instanceof ApiException) return error.code === -1 ? 'data' : 'server';
+  return 'other';
 }

@@ -97,7 +97,7 @@ describe('day switcher', () => {
     await press('epg.nextDay');
     expect(dayLabel()).toBe('Tomorrow');
     await press('epg.nextDay');
-    expect(dayLabel()).toBe('03/09/2026');
+    expect(dayLabel()).toBe('2026-03-09');
     await press('epg.previousDay');
     await press('epg.previousDay');
     await press('epg.previousDay');
@@ -113,9 +113,10 @@ describe('day switcher', () => {
     ['yesterday', 'en', DateTime.local(2026, 3, 6), DateTime.local(2026, 3, 7, 12), 'Y'],
     ['tomorrow in the next month', 'en', DateTime.local(2026, 3, 1), DateTime.local(2026, 2, 28, 23, 30), 'M'],
     ['yesterday in the previous year', 'en', DateTime.local(2025, 12, 31), DateTime.local(2026, 1, 1, 0, 10), 'Y'],
-    ['another day in English', 'en', DateTime.local(2026, 3, 9), DateTime.local(2026, 3, 7, 12), '03/09/2026'],
-    ['another day in German', 'de', DateTime.local(2026, 3, 10), DateTime.local(2026, 3, 7, 12), '10.03.2026'],
-    ['another day in Japanese', 'ja', DateTime.local(2026, 2, 28), DateTime.local(2026, 3, 7, 12), '2026/02/28'],
+    // Every language writes other days the same way, as the day key.
+    ['another day in English', 'en', DateTime.local(2026, 3, 9), DateTime.local(2026, 3, 7, 12), '2026-03-09'],
+    ['another day in German', 'de', DateTime.local(2026, 3, 10), DateTime.local(2026, 3, 7, 12), '2026-03-10'],
+    ['another day in Japanese', 'ja', DateTime.local(2026, 2, 28), DateTime.local(2026, 3, 7, 12), '2026-02-28'],
   ])('label of %s', (_, language, day, now, expected) => {
     expect(guideDayLabel(messages(language), day, now)).toBe(expected);
   });
@@ -183,7 +184,8 @@ describe('failures', () => {
     );
     await renderGuide(epg);
     const text = screen.getByTestId('epg_error.text').props.children as string;
-    expect(text).toMatch(/^Failed to load EPG: /);
+    // The catalogue's words, never the exception's.
+    expect(text).toBe('Failed to load EPG: please try again');
     expect(text).not.toContain('/epg/ch-1');
     expect(text).not.toContain('date=');
     await press('epg_error.retry');

@@ -22,6 +22,7 @@ import { useL10n } from '@/l10n/context';
 import { isRtl } from '@/l10n/locale';
 import { useAppRouter } from '@/core/navigation/app_router';
 import { ScreenFrame } from '@/core/ui/screen_frame';
+import { useStartTextAlign } from '@/core/ui/text_direction';
 import { APP_FONT_FAMILY } from '@/core/theme/theme';
 import { withOpacity } from '@/core/theme/color';
 import { useAppTheme } from '@/core/theme/theme_provider';
@@ -33,32 +34,19 @@ import {
 } from '@/features/channels/presentation/paged_channel_list';
 import type { EpgProgram } from '../data/epg_program';
 import { guideDayKey, guideDayLabel as guideDayLabelOf, guideToday, stepGuideDay } from '../domain/guide_days';
-import { programsErrorText, programsProvider } from './epg_providers';
+import { programsErrorKind, programsProvider, type ProgramsErrorKind } from './epg_providers';
 import { formatClockTime } from './now_next_strip';
-
-const dateFormats = new Map<string, Intl.DateTimeFormat>();
-
-/** A calendar day as the language writes a full date with two-digit month and day. */
-export function formatGuideDate(day: DateTime, languageCode: string): string {
-  let format = dateFormats.get(languageCode);
-  if (format === undefined) {
-    format = new Intl.DateTimeFormat(languageCode, { year: 'numeric', month: '2-digit', day: '2-digit' });
-    dateFormats.set(languageCode, format);
-  }
-  return format.format(day.toDate());
-}
 
 /**
  * "Today", "Yesterday" or "Tomorrow" by calendar day in the device's zone, so a
- * day of 23 or 25 hours still gets its name; any other day as a date of the
- * active language.
+ * day of 23 or 25 hours still gets its name; any other day as "YYYY-MM-DD".
  */
 export function guideDayLabel(
-  messages: Pick<AppLocalizations, 'today' | 'yesterday' | 'tomorrow' | 'languageCode'>,
+  messages: Pick<AppLocalizations, 'today' | 'yesterday' | 'tomorrow'>,
   day: DateTime,
   now: DateTime = DateTime.now(),
 ): string {
-  return guideDayLabelOf(messages, day, now, (d) => formatGuideDate(d, messages.languageCode));
+  return guideDayLabelOf(messages, day, now);
 }
 
 /** Browsers follow the language at once; devices lay out by the direction they started with. */
@@ -137,6 +125,7 @@ export function ProgramRow({ program, index = 0 }: ProgramRowProps) {
   const l10n = useL10n();
   const theme = useAppTheme();
   const { scheme, colors } = theme;
+  const textAlign = useStartTextAlign();
   // The list reuses row views for other programmes; each programme starts closed.
   const [expanded, setExpanded] = useRecyclingState(false, [program]);
   const centring = useRowCentring();
@@ -171,13 +160,13 @@ export function ProgramRow({ program, index = 0 }: ProgramRowProps) {
             <Text style={styles.liveBadgeText}>{l10n.liveLabel}</Text>
           </View>
         ) : null}
-        <Text style={[styles.programTitle, { color: titleColor }]} numberOfLines={2} ellipsizeMode="tail">
+        <Text style={[styles.programTitle, textAlign, { color: titleColor }]} numberOfLines={2} ellipsizeMode="tail">
           {program.title}
         </Text>
       </View>
-      <Text style={[styles.slot, { color: timeColor }]}>{slot}</Text>
+      <Text style={[styles.slot, textAlign, { color: timeColor }]}>{slot}</Text>
       {expanded && hasDescription ? (
-        <Text testID={`${testID}.description`} style={[styles.description, { color: titleColor }]}>
+        <Text testID={`${testID}.description`} style={[styles.description, textAlign, { color: titleColor }]}>
           {program.description}
         </Text>
       ) : null}
@@ -208,6 +197,23 @@ export function ProgramRow({ program, index = 0 }: ProgramRowProps) {
   );
 }
 
+/** The catalogue's words for why a day did not load; an exception's own text is never shown. */
+export function guideErrorReason(
+  l10n: Pick<AppLocalizations, 'guideErrorConnection' | 'guideErrorServer' | 'guideErrorData' | 'guideErrorOther'>,
+  kind: ProgramsErrorKind,
+): string {
+  switch (kind) {
+    case 'connection':
+      return l10n.guideErrorConnection;
+    case 'server':
+      return l10n.guideErrorServer;
+    case 'data':
+      return l10n.guideErrorData;
+    case 'other':
+      return l10n.guideErrorOther;
+  }
+}
+
 function ProgramsErrorView({ error, onRetry }: { error: unknown; onRetry: () => void }) {
   const l10n = useL10n();
   const { colors } = useAppTheme();
@@ -215,7 +221,7 @@ function ProgramsErrorView({ error, onRetry }: { error: unknown; onRetry: () => 
     <View testID="epg_error" style={styles.centre}>
       <MaterialIcons name="error-outline" size={48} color={colors.textMuted} />
       <Text testID="epg_error.text" style={[styles.errorText, { color: colors.textMuted }]}>
-        {l10n.epgLoadFailed(programsErrorText(error))}
+        {l10n.epgLoadFailed(guideErrorReason(l10n, programsErrorKind(error)))}
       </Text>
       <Button mode="text" onPress={onRetry} testID="epg_error.retry">
         {l10n.retry}
@@ -227,14 +233,22 @@ function ProgramsErrorView({ error, onRetry }: { error: unknown; onRetry: () => 
 const keyOfProgram = (p: EpgProgram, index: number) => `${p.start.ms}:${index}`;
 const renderProgram = ({ item, index }: { item: EpgProgram; index: number }) => <ProgramRow program={item} index={index} />;
 
+/** The programme on air, where the guide opens; none when the day has none (another day, a gap). */
+export function liveProgramIndex(programs: readonly EpgProgram[], now: DateTime = DateTime.now()): number {
+  return programs.findIndex((p) => p.isLiveAt(now));
+}
+
 function ProgramList({ programs }: { programs: readonly EpgProgram[] }) {
   const { listRef, centring, onScroll } = useCentredList<EpgProgram>();
+  // Decided once, for the list as it first shows: a later re-render must not pull the list back.
+  const [initialIndex] = useState(() => liveProgramIndex(programs));
   return (
     <RowCentringProvider value={centring}>
       <FlashList
         ref={listRef}
         testID="epg_list"
         data={programs}
+        initialScrollIndex={initialIndex > 0 ? initialIndex : undefined}
         keyExtractor={keyOfProgram}
         renderItem={renderProgram}
         onScroll={onScroll}
@@ -278,7 +292,8 @@ function ProgramGuide({ channelId }: { channelId: string }) {
       </View>
     );
   } else {
-    body = <ProgramList programs={programs.value} />;
+    // Each day's list starts afresh: today on the programme on air, another day at its start.
+    body = <ProgramList key={guideDayKey(day)} programs={programs.value} />;
   }
 
   return (

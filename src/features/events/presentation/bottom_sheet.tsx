@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useRef, useState, type ReactNode } from 
 import { Modal, PanResponder, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppTheme } from '@/core/theme/theme_provider';
+import { useDismissible } from '@/core/navigation/dismiss';
 import { FocusGroup } from '@/core/ui/focus_group';
 import { ARROWS } from '@/core/ui/focus_direction';
 import { useL10n } from '@/l10n/context';
@@ -89,17 +90,8 @@ export function BottomSheet({ visible, onClose, heights, label, testID = 'sheet'
     return () => cancelAnimationFrame(frame);
   }, [visible]);
 
-  // Escape closes the sheet from the moment it shows, not only once its opening slide has ended.
-  useEffect(() => {
-    if (!visible || Platform.OS !== 'web' || typeof window === 'undefined') return;
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key !== 'Escape' || e.defaultPrevented) return;
-      e.preventDefault();
-      onClose();
-    };
-    window.addEventListener('keydown', onKey);
-    return () => window.removeEventListener('keydown', onKey);
-  }, [visible, onClose]);
+  // Escape and Back close the newest sheet before they go back a page, from the moment it shows.
+  useDismissible(visible, onClose);
 
   // The arrows the group could not use stay in the sheet rather than reach the page behind it.
   const keepArrows = { onKeyDown: (e: { key?: string; preventDefault(): void }) => e.key !== undefined && ARROWS[e.key] && e.preventDefault() } as object;

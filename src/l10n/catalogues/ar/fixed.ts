@@ -426,4 +426,13 @@ export const arFixed: FixedMessages = {
   castTipsTitle: 'نصائح لـ AirPlay وDLNA',
   castTroubleshooting: 'حل مشكلات البث',
   castButtonHeader: 'زر البث',
+  pageNotFound: 'الصفحة غير موجودة',
+  channelNotFound: 'القناة غير موجودة',
+  channelNotFoundHint: 'هذه القناة غير موجودة أو لم تعد متاحة.',
+  guideErrorConnection: 'تحقق من اتصالك',
+  guideErrorServer: 'الخدمة غير متاحة حاليًا',
+  guideErrorData: 'تعذّرت قراءة بيانات الدليل',
+  guideErrorOther: 'يرجى المحاولة مرة أخرى',
+  noChannelsYetHintNoPull: 'تحقق مرة أخرى لاحقًا.',
+  subscriptionsLoadFailedNoPull: 'تعذّر تحميل الاشتراكات.',
 };

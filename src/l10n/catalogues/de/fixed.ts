@@ -435,4 +435,13 @@ export const deFixed: FixedMessages = {
   castTipsTitle: 'Tipps für AirPlay und DLNA',
   castTroubleshooting: 'Fehlerbehebung bei der Übertragung',
   castButtonHeader: 'ÜBERTRAGUNGSSYMBOL',
+  pageNotFound: 'Seite nicht gefunden',
+  channelNotFound: 'Sender nicht gefunden',
+  channelNotFoundHint: 'Diesen Sender gibt es nicht oder nicht mehr.',
+  guideErrorConnection: 'Verbindung prüfen',
+  guideErrorServer: 'der Dienst ist gerade nicht erreichbar',
+  guideErrorData: 'die Programmdaten waren nicht lesbar',
+  guideErrorOther: 'bitte erneut versuchen',
+  noChannelsYetHintNoPull: 'Schau später noch einmal vorbei.',
+  subscriptionsLoadFailedNoPull: 'Abos konnten nicht geladen werden.',
 };

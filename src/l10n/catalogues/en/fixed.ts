@@ -442,4 +442,13 @@ export const enFixed: FixedMessages = {
   castTroubleshooting: 'Cast troubleshooting',
   // Further texts shown by the screens of this area.
   castButtonHeader: 'CAST BUTTON',
+  pageNotFound: 'Page not found',
+  channelNotFound: 'Channel not found',
+  channelNotFoundHint: "This channel doesn't exist or is no longer available.",
+  guideErrorConnection: 'check your connection',
+  guideErrorServer: 'the service is not available right now',
+  guideErrorData: 'the guide data could not be read',
+  guideErrorOther: 'please try again',
+  noChannelsYetHintNoPull: 'Check back later.',
+  subscriptionsLoadFailedNoPull: 'Failed to load subscriptions.',
 };

@@ -435,4 +435,13 @@ export const esFixed: FixedMessages = {
   castTipsTitle: 'Consejos para AirPlay y DLNA',
   castTroubleshooting: 'Solución de problemas de transmisión',
   castButtonHeader: 'BOTÓN DE TRANSMISIÓN',
+  pageNotFound: 'Página no encontrada',
+  channelNotFound: 'Canal no encontrado',
+  channelNotFoundHint: 'Este canal no existe o ya no está disponible.',
+  guideErrorConnection: 'comprueba tu conexión',
+  guideErrorServer: 'el servicio no está disponible ahora',
+  guideErrorData: 'no se pudieron leer los datos de la guía',
+  guideErrorOther: 'inténtalo de nuevo',
+  noChannelsYetHintNoPull: 'Vuelve a mirar más tarde.',
+  subscriptionsLoadFailedNoPull: 'No se pudieron cargar las suscripciones.',
 };

@@ -435,4 +435,13 @@ export const frFixed: FixedMessages = {
   castTipsTitle: 'Conseils pour AirPlay et DLNA',
   castTroubleshooting: 'Dépannage de la diffusion',
   castButtonHeader: 'BOUTON DE DIFFUSION',
+  pageNotFound: 'Page introuvable',
+  channelNotFound: 'Chaîne introuvable',
+  channelNotFoundHint: "Cette chaîne n'existe pas ou n'est plus disponible.",
+  guideErrorConnection: 'vérifiez votre connexion',
+  guideErrorServer: 'le service est indisponible pour le moment',
+  guideErrorData: 'les données du guide sont illisibles',
+  guideErrorOther: 'veuillez réessayer',
+  noChannelsYetHintNoPull: 'Revenez plus tard.',
+  subscriptionsLoadFailedNoPull: 'Impossible de charger les abonnements.',
 };

@@ -426,4 +426,13 @@ export const jaFixed: FixedMessages = {
   castTipsTitle: 'AirPlay と DLNA のヒント',
   castTroubleshooting: 'キャストのトラブルシューティング',
   castButtonHeader: 'キャストボタン',
+  pageNotFound: 'ページが見つかりません',
+  channelNotFound: 'チャンネルが見つかりません',
+  channelNotFoundHint: 'このチャンネルは存在しないか、利用できなくなりました。',
+  guideErrorConnection: '接続を確認してください',
+  guideErrorServer: '現在サービスを利用できません',
+  guideErrorData: '番組表のデータを読み込めませんでした',
+  guideErrorOther: 'もう一度お試しください',
+  noChannelsYetHintNoPull: '後でもう一度ご確認ください。',
+  subscriptionsLoadFailedNoPull: '登録チャンネルを読み込めませんでした。',
 };

@@ -435,4 +435,13 @@ export const ptFixed: FixedMessages = {
   castTipsTitle: 'Dicas para AirPlay e DLNA',
   castTroubleshooting: 'Solução de problemas de transmissão',
   castButtonHeader: 'BOTÃO DE TRANSMISSÃO',
+  pageNotFound: 'Página não encontrada',
+  channelNotFound: 'Canal não encontrado',
+  channelNotFoundHint: 'Este canal não existe ou já não está disponível.',
+  guideErrorConnection: 'verifique a sua ligação',
+  guideErrorServer: 'o serviço não está disponível de momento',
+  guideErrorData: 'não foi possível ler os dados do guia',
+  guideErrorOther: 'tente novamente',
+  noChannelsYetHintNoPull: 'Volte mais tarde.',
+  subscriptionsLoadFailedNoPull: 'Não foi possível carregar as subscrições.',
 };

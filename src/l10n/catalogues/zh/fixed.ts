@@ -426,4 +426,13 @@ export const zhFixed: FixedMessages = {
   castTipsTitle: 'AirPlay 和 DLNA 使用提示',
   castTroubleshooting: '投屏故障排除',
   castButtonHeader: '投屏按钮',
+  pageNotFound: '找不到页面',
+  channelNotFound: '找不到频道',
+  channelNotFoundHint: '此频道不存在或已不可用。',
+  guideErrorConnection: '请检查网络连接',
+  guideErrorServer: '服务暂时不可用',
+  guideErrorData: '无法读取节目单数据',
+  guideErrorOther: '请重试',
+  noChannelsYetHintNoPull: '请稍后再来看看。',
+  subscriptionsLoadFailedNoPull: '无法加载订阅。',
 };
