@@ -17,6 +17,9 @@ const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 9);
 const THROTTLE = Number(process.env.BENCH_CPU_THROTTLE ?? 4);
 const BARE_DIR = path.resolve('bench/cold_start_bare');
 const BARE_DIST = path.join(BARE_DIR, 'dist');
+// Optional: an earlier export of the app (built for the same backend port), measured in the same
+// run, alternated with the others, so a change's before and after are side by side.
+const BEFORE_DIST = process.env.BENCH_BEFORE_DIST;
 
 /** The app's own build settings from its .env (the bare page has its own folder, so Expo would not read them). */
 function appBuildEnv() {
@@ -134,7 +137,9 @@ const backend = await startBackend();
 const app = await serveStatic(E2E_DIST);
 const bare = await serveStatic(BARE_DIST);
 const appRoot = path.resolve(E2E_DIST);
+const before = BEFORE_DIST ? await serveStatic(BEFORE_DIST) : null;
 let profile;
+let beforeProfile;
 try {
   const page1 = await (await fetch(`${backend.api}/auth/guest`, {
     method: 'POST',
@@ -147,13 +152,19 @@ try {
   const firstId = (channels.data.items ?? channels.data)[0].id;
   const rowSelector = `[data-testid="${firstId}"],[data-testid="tablet-master-${firstId}"]`;
   profile = await returningProfile(app.url);
+  if (before) beforeProfile = await returningProfile(before.url);
 
   const kinds = {
     bare: { url: bare.url, selector: '[data-testid="bare.row.0"]', root: BARE_DIST },
     returning: { url: `${app.url}/home/channels`, selector: rowSelector, root: appRoot, profile },
     first: { url: app.url, selector: '[data-testid="onboarding.primary"]', root: appRoot },
   };
-  const runs = { bare: [], returning: [], first: [], bareSlow: [], returningSlow: [] };
+  if (before) {
+    const beforeRoot = path.resolve(BEFORE_DIST);
+    kinds.returningBefore = { url: `${before.url}/home/channels`, selector: rowSelector, root: beforeRoot, profile: beforeProfile };
+    kinds.firstBefore = { url: before.url, selector: '[data-testid="onboarding.primary"]', root: beforeRoot };
+  }
+  const runs = { bare: [], returning: [], first: [], returningBefore: [], firstBefore: [], bareSlow: [], returningSlow: [], returningBeforeSlow: [] };
   // One warm-up of each, not counted: the first launches pay for the disk cache of the browser itself.
   for (const k of Object.keys(kinds)) await start(kinds[k]);
   for (let i = 0; i < ROUNDS; i++) {
@@ -162,19 +173,28 @@ try {
   for (let i = 0; i < ROUNDS; i++) {
     runs.bareSlow.push(await start({ ...kinds.bare, throttle: THROTTLE }));
     runs.returningSlow.push(await start({ ...kinds.returning, throttle: THROTTLE }));
+    if (before) runs.returningBeforeSlow.push(await start({ ...kinds.returningBefore, throttle: THROTTLE }));
   }
 
   console.log(`\ncold start, ${ROUNDS} starts each, alternated, each in a fresh browser (1280x800)`);
   const b = summary('bare page: first row', runs.bare);
   const r = summary('returning user: first channel row', runs.returning);
   const f = summary('first start: onboarding page', runs.first);
+  const rb = before && summary('before: returning user', runs.returningBefore);
+  const fb = before && summary('before: first start', runs.firstBefore);
   console.log(`\nCPU throttled ${THROTTLE}x`);
   const bs = summary('bare page: first row', runs.bareSlow);
   const rs = summary('returning user: first channel row', runs.returningSlow);
+  const rbs = before && summary('before: returning user', runs.returningBeforeSlow);
   console.log('\nratios (target at most 1.50)');
   console.log(`  returning user / bare          ${(r.ms / b.ms).toFixed(2)}`);
   console.log(`  first start / bare             ${(f.ms / b.ms).toFixed(2)}`);
   console.log(`  returning user / bare, ${THROTTLE}x CPU  ${(rs.ms / bs.ms).toFixed(2)}`);
+  if (before) {
+    console.log(`  before: returning user / bare  ${(rb.ms / b.ms).toFixed(2)}`);
+    console.log(`  before: first start / bare     ${(fb.ms / b.ms).toFixed(2)}`);
+    console.log(`  before: returning, ${THROTTLE}x CPU      ${(rbs.ms / bs.ms).toFixed(2)}`);
+  }
   const total = fs
     .readdirSync(path.join(appRoot, '_expo/static/js/web'))
     .map((n) => fs.readFileSync(path.join(appRoot, '_expo/static/js/web', n)))
@@ -183,6 +203,8 @@ try {
 } finally {
   await bare.close();
   await app.close();
+  if (before) await before.close();
   await backend.stop();
   if (profile) fs.rmSync(profile, { recursive: true, force: true });
+  if (beforeProfile) fs.rmSync(beforeProfile, { recursive: true, force: true });
 }

@@ -4,7 +4,8 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import http from 'node:http';
-import { startStack } from './harness.mjs';
+import { chromium } from 'playwright-core';
+import { findChromium, startStack } from './harness.mjs';
 
 let stack;
 before(async () => {
@@ -106,5 +107,43 @@ test('the API client refuses a redirect: its target never sees the request', asy
     await page.close();
   } finally {
     await new Promise((r) => target.close(r));
+  }
+});
+
+test('a start draws in the browser language from its first frame, and loads only that catalogue', async (t) => {
+  const starts = [
+    { locale: 'ar-EG', skip: 'تخطٍّ', dir: 'rtl', catalogueChunks: 2 },
+    { locale: 'en-US', skip: 'Skip', dir: 'ltr', catalogueChunks: 0 },
+  ];
+  const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu'] });
+  t.after(() => browser.close());
+  for (const s of starts) {
+    // A fresh context: a first start, in that browser language.
+    const context = await browser.newContext({ locale: s.locale });
+    const page = await context.newPage();
+    const errors = [];
+    const chunks = [];
+    page.on('pageerror', (e) => errors.push(e));
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script' && /\/(fixed|params)-[0-9a-f]+\.js$/.test(new URL(r.url()).pathname)) chunks.push(r.url());
+    });
+    // Every text the skip button ever shows, from the frame it first appears in.
+    await page.addInitScript(() => {
+      window.__skipTexts = [];
+      new MutationObserver(() => {
+        const b = document.querySelector('[data-testid="onboarding.skip"]');
+        const t = b?.textContent ?? null;
+        if (t !== null && window.__skipTexts.at(-1) !== t) window.__skipTexts.push(t + '|' + document.documentElement.dir);
+      }).observe(document, { childList: true, subtree: true, characterData: true });
+    });
+    await page.goto(stack.web.url);
+    await page.getByTestId('onboarding.skip').waitFor({ timeout: 15000 });
+    await page.waitForTimeout(300);
+    const seen = await page.evaluate(() => window.__skipTexts);
+    assert.deepEqual(seen.map((t) => t.split('|')[0]), [s.skip], `${s.locale}: ${seen.join(', ')}`);
+    assert.equal(await page.evaluate(() => document.documentElement.dir), s.dir);
+    assert.equal(chunks.length, s.catalogueChunks, `${s.locale}: ${chunks.join(', ')}`);
+    assert.deepEqual(errors, []);
+    await context.close();
   }
 });

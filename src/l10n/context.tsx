@@ -1,10 +1,11 @@
-import React, { createContext, useContext, useMemo, type ReactNode } from 'react';
+import React, { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import type { AppLocalizations as Catalogue } from './app_localizations';
-import { lookupAppLocalizations } from './catalogues';
+import { loadCatalogue, loadedCatalogue, lookupAppLocalizations } from './catalogue_loading';
 import { useDeviceLocaleTags } from './device_locales';
-import { appLanguageFor, isSupportedLocale } from './locale';
+import { appLanguageFor, fallbackLanguageCode, isSupportedLocale, type SupportedLanguageCode } from './locale';
 
-export { lookupAppLocalizations, UnsupportedLocaleError } from './catalogues';
+export { lookupAppLocalizations } from './catalogue_loading';
+export { UnsupportedLocaleError } from './catalogues/build';
 
 const L10nContext = createContext<Catalogue | null>(null);
 L10nContext.displayName = 'AppLocalizations';
@@ -42,8 +43,33 @@ export function L10nProvider({ locale, deviceLocales, children }: L10nProviderPr
   const deviceTags = useDeviceLocaleTags();
   const preferred = deviceLocales ?? deviceTags;
   const language = appLanguageFor(locale, preferred);
-  const catalogue = useMemo(() => lookupAppLocalizations(language), [language]);
+  const catalogue = useCatalogue(language);
+  // Only before the first catalogue has come (start-up waits for it, so hardly ever).
+  if (catalogue === null) return null;
   return <L10nContext.Provider value={catalogue}>{children}</L10nContext.Provider>;
+}
+
+/**
+ * The language's catalogue. Where a language is loaded on demand, the one shown
+ * before stays until the new one has come; one that fails to load gives English.
+ */
+function useCatalogue(language: SupportedLanguageCode): Catalogue | null {
+  const here = loadedCatalogue(language);
+  const [last, setLast] = useState<Catalogue | null>(() => here ?? null);
+  useEffect(() => {
+    if (loadedCatalogue(language)) return;
+    let live = true;
+    loadCatalogue(language)
+      .catch(() => loadCatalogue(fallbackLanguageCode))
+      .then((c) => {
+        if (live) setLast(c);
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [language]);
+  return here ?? last;
 }
 
 /** The active catalogue; throws when no L10nProvider is above the calling view. */

@@ -3,6 +3,10 @@ import { PreferenceStore } from '@/core/storage/preferences';
 import { crashReporter } from '@/platform/crash';
 import { installGuardedZone } from '@/platform/guarded_zone';
 import { createPlatformPreferenceBackend } from '@/platform/preferences';
+import { DisplayPreferencesStorage } from '@/features/settings/data/display_preferences';
+import { loadCatalogue } from '@/l10n/catalogue_loading';
+import { deviceLocaleTags } from '@/l10n/device_locales';
+import { appLanguageFor } from '@/l10n/locale';
 import { earlyStart, openedLocation } from './early_start';
 import { askForFirstPage } from './first_page';
 import { prepareServices } from './service_scope';
@@ -25,9 +29,34 @@ export function main(): void {
     crashReportingEnabled: buildSettings.crashReportingEnabled,
     dsn: buildSettings.crashDsn,
     tracesSampleRateText: buildSettings.tracesSampleRateText,
-    loadPreferences: () => PreferenceStore.load(createPlatformPreferenceBackend()),
-    warmUp: [() => earlyStart.session, () => earlyStart.routes],
+    loadPreferences: async () => {
+      const preferences = await PreferenceStore.load(createPlatformPreferenceBackend());
+      await catalogueOfFirstDraw(preferences);
+      return preferences;
+    },
+    warmUp: [() => earlyStart.session, () => earlyStart.routes, () => earlyStart.catalogue],
     beforeAttach: (baseUrl, preferences) => askForFirstPage(prepareServices(baseUrl, preferences), openedLocation()),
   }).catch((e: unknown) => handler(e, e instanceof Error ? e.stack : undefined));
 }
 
+
+const CATALOGUE_WAIT_MS = 1500;
+
+/**
+ * The catalogue the first draw is in, where languages load on demand: the one
+ * chosen in the display settings, else the device's. A chunk slower than the
+ * wait comes later; one that fails leaves the app in English.
+ */
+function catalogueOfFirstDraw(preferences: PreferenceStore): Promise<void> {
+  const chosen = new DisplayPreferencesStorage(preferences).readLocaleSync();
+  const language = appLanguageFor(chosen?.languageCode ?? null, deviceLocaleTags());
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(resolve, CATALOGUE_WAIT_MS);
+    loadCatalogue(language)
+      .catch(() => undefined)
+      .then(() => {
+        clearTimeout(timer);
+        resolve();
+      });
+  });
+}

@@ -1,5 +1,6 @@
-import type { AppLocalizations, FixedMessages, ParamMessages } from '../app_localizations';
+import type { AppLocalizations } from '../app_localizations';
 import { supportedLanguageOf, type SupportedLanguageCode } from '../locale';
+import { buildCatalogue as catalogue, UnsupportedLocaleError } from './build';
 import { arFixed } from './ar/fixed';
 import { arParams } from './ar/params';
 import { deFixed } from './de/fixed';
@@ -17,12 +18,9 @@ import { ptParams } from './pt/params';
 import { zhFixed } from './zh/fixed';
 import { zhParams } from './zh/params';
 
+export { UnsupportedLocaleError };
 export { arFixed, deFixed, enFixed, esFixed, frFixed, jaFixed, ptFixed, zhFixed };
 export { arParams, deParams, enParams, esParams, frParams, jaParams, ptParams, zhParams };
-
-function catalogue(languageCode: SupportedLanguageCode, fixed: FixedMessages, params: ParamMessages): AppLocalizations {
-  return Object.freeze({ ...fixed, ...params, languageCode });
-}
 
 /** One immutable catalogue per language, built once: lookups are plain member reads. */
 export const catalogues: Readonly<Record<SupportedLanguageCode, AppLocalizations>> = Object.freeze({
@@ -35,13 +33,6 @@ export const catalogues: Readonly<Record<SupportedLanguageCode, AppLocalizations
   pt: catalogue('pt', ptFixed, ptParams),
   zh: catalogue('zh', zhFixed, zhParams),
 });
-
-export class UnsupportedLocaleError extends Error {
-  constructor(readonly locale: string) {
-    super(`The message catalogue failed to load the unsupported locale "${locale}"; resolve it with resolveAppLocale first.`);
-    this.name = 'UnsupportedLocaleError';
-  }
-}
 
 /**
  * The catalogue of a locale's language; region and script play no part ("pt-BR", "zh-Hant-TW").
