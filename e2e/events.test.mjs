@@ -356,6 +356,9 @@ test('keyboard alone: from the list to a playing broadcast and back, arrows as a
   assert.equal(await activeTestId(page), 'league-chip-all', 'down from the sports lands on the leagues');
   await stepTo('ArrowRight', 'league-chip-epl');
   await page.keyboard.press('Enter');
+  // The derby is in the soccer list too: wait for the league's own list, not the one it replaces.
+  await pollUntil(async () => (await page.getByTestId('event-card-ev-final').count()) === 0, 'the EPL list is shown');
+  await page.getByTestId('events-skeleton').waitFor({ state: 'detached' });
   await page.getByTestId('event-card-ev-derby').waitFor();
   await stepTo('ArrowDown', 'event-card-ev-derby');
   await page.keyboard.press('Enter');
