@@ -21,24 +21,33 @@ export async function loadRouteChunksFor(locations: readonly string[]): Promise<
 
 let prefetched = false;
 const PREFETCH_AFTER_MS = 600;
+/**
+ * Chunks asked for in one go. Each adds a script to the page, some half a millisecond of the
+ * page's thread: all of them at once were a task of some 20 ms, long enough to hold up a video
+ * that starts meanwhile (a Play pressed as the prefetch begins).
+ */
+const PREFETCH_BATCH = 4;
 
 /**
  * Loads every other route's code once the first page is up. Each is small (what
  * routes share is in the start-up code already), and a page whose code is not
- * there when it is opened shows nothing for a moment: so they all come together,
- * shortly after the first page is drawn.
+ * there when it is opened shows nothing for a moment: so they all come, a few at
+ * each idle moment of the browser, shortly after the first page is drawn.
  */
 export function prefetchRouteChunks(): void {
   if (prefetched) return;
   prefetched = true;
-  const load = () => {
-    for (const key of routes.keys()) {
+  const keys = routes.keys();
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback;
+  const later = (run: () => void) => (typeof idle === 'function' ? idle(run, { timeout: 1000 }) : setTimeout(run, 0));
+  const loadFrom = (start: number) => {
+    for (const key of keys.slice(start, start + PREFETCH_BATCH)) {
       Promise.resolve(routes(key)).catch((e: unknown) =>
         devLog(`route chunk ${key} not loaded (${e instanceof Error ? e.name : typeof e})`, 'RouteChunks'),
       );
     }
+    if (start + PREFETCH_BATCH < keys.length) later(() => loadFrom(start + PREFETCH_BATCH));
   };
-  // Not while the first page still waits for its data and draws it; then at the browser's next idle moment.
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback;
-  setTimeout(() => (typeof idle === 'function' ? idle(load, { timeout: 1000 }) : load()), PREFETCH_AFTER_MS);
+  // Not while the first page still waits for its data and draws it; then at the browser's idle moments.
+  setTimeout(() => later(() => loadFrom(0)), PREFETCH_AFTER_MS);
 }

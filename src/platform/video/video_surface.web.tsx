@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { HtmlVideoEngine } from './html_video_engine';
 import type { VideoSurfaceProps } from './video_surface_types';
@@ -19,7 +19,9 @@ export function VideoSurface({
   const hostRef = useRef<View>(null);
   const element = engine instanceof HtmlVideoEngine && !engine.disposed ? engine.element : null;
 
-  useEffect(() => {
+  // Placed in the commit that shows the surface: a player giving the engine its source in
+  // that commit's layout effects (they run after this one) loads into an element in the page.
+  useLayoutEffect(() => {
     // react-native-web hands out the DOM node of a View as its ref.
     const host = hostRef.current as unknown as HTMLElement | null;
     if (!host || !element) return;

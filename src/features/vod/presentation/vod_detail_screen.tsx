@@ -18,7 +18,7 @@ import { listenForPlayerKeys } from '@/features/player/presentation/player_keys'
 import { useL10n } from '@/l10n/context';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { isRtl } from '@/l10n/locale';
-import { vodItemProvider } from '../data/providers';
+import { continueWatchingProvider, vodItemProvider } from '../data/providers';
 import { vodGenreLabel } from './poster_art';
 import { VodPoster } from './vod_poster';
 
@@ -93,6 +93,8 @@ function LoadedDetail({ vodId }: { vodId: string }) {
   const value = useWatch(provider);
   const notifier = useRead(provider);
   const shownId = value.status === 'data' ? value.value.id : null;
+  // Where the player resumes is known before Play is pressed: the player starts at it at once.
+  useRead(continueWatchingProvider);
   // Play is one press away: the player's code is in hand before it is pressed.
   useEffect(() => {
     if (shownId !== null) preloadRouteCode(playLocation(shownId));

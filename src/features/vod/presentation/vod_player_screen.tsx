@@ -125,6 +125,8 @@ function PlayerMessage() {
 interface Playback {
   readonly item: VodItem;
   readonly episode?: VodEpisode;
+  /** The address played first. */
+  readonly url: string;
   readonly engine: VideoEngine;
   readonly controller: PlaybackRecoveryController;
   readonly reporter: VodProgressReporter;
@@ -140,14 +142,16 @@ function VodPlayer({ vodId, episodeId }: { vodId: string; episodeId?: string }) 
   const itemNotifier = useRead(itemProvider);
   const continueNotifier = useRead(continueWatchingProvider);
   const repository = useRead(vodRepositoryProvider);
+  const item = itemValue.status === 'data' ? itemValue.value : null;
 
-  const [playback, setPlayback] = useState<Playback | null>(null);
   const playbackRef = useRef<Playback | null>(null);
-  const [noAddress, setNoAddress] = useState(false);
   const [buffering, setBuffering] = useState(false);
   const [awaitingFirstFrame, setAwaitingFirstFrame] = useState(true);
+  // The engine's own controls come with the first picture (or a stop before it): while the
+  // source opens they have nothing to offer, and a browser's controls redraw with every step
+  // of the opening, work that would hold up the source's own on the page's thread.
+  const [controlsShown, setControlsShown] = useState(false);
   const [fullscreenActive, setFullscreenActive] = useState(false);
-  const recovery = useRecoveryStatus(playback?.controller ?? null);
   const containerRef = useRef<View>(null);
   const fullscreenTarget = useRef<Element | null>(null);
   const currentUrl = useRef<string | null>(null);
@@ -179,15 +183,18 @@ function VodPlayer({ vodId, episodeId }: { vodId: string; episodeId?: string }) 
         case 'playing':
           paused.current = false;
           setAwaitingFirstFrame(false);
+          setControlsShown(true);
           p.controller.notifyPlaying();
           return;
         case 'paused':
           paused.current = true;
+          setControlsShown(true);
           p.controller.notifyPaused();
           void p.reporter.flush(engine.currentTime, engine.duration);
           return;
         case 'progress': {
           setAwaitingFirstFrame(false);
+          setControlsShown(true);
           const previous = lastTick.current;
           lastTick.current = event.position;
           if (event.duration > 0) {
@@ -202,6 +209,7 @@ function VodPlayer({ vodId, episodeId }: { vodId: string; episodeId?: string }) 
           setBuffering(event.active);
           return;
         case 'ended':
+          setControlsShown(true);
           p.controller.notifyEnded();
           if (engine.duration > 0) void p.reporter.report(engine.duration, engine.duration, true);
           return;
@@ -230,83 +238,102 @@ function VodPlayer({ vodId, episodeId }: { vodId: string; episodeId?: string }) 
     });
   }, []);
 
-  const setUp = useCallback(
-    (item: VodItem) => {
-      const episode = findEpisode(item, episodeId);
-      const url = playUrlOf(item, episode);
-      if (url === undefined) {
-        setNoAddress(true);
-        return;
-      }
-      const engine = createVideoEngine(ENGINE_OPTIONS);
-      const playedEpisodeId = episode?.id;
-      const target = new VodRecoveryTarget({
-        itemId: item.id,
-        // The title again, once, for a fresh address; the running engine changes over in `restart`.
-        refetch: async () => {
-          const fresh = await itemNotifier.refresh();
-          const again = playUrlOf(fresh, findEpisode(fresh, playedEpisodeId));
-          if (again === undefined || again === currentUrl.current) return false;
-          nextUrl.current = again;
-          return true;
-        },
-        restart: () => {
-          const p = playbackRef.current;
-          const url = nextUrl.current;
-          if (!p || url === null || !mounted.current) return;
-          nextUrl.current = null;
-          // The fresh address goes on where the failed one stopped.
-          const reached = lastTick.current ?? 0;
-          if (reached > 0) resumeAt.current = reached;
-          setAwaitingFirstFrame(true);
-          loadInto(p.engine, url);
-        },
-      });
-      const controller = new PlaybackRecoveryController(target);
-      const reporter = new VodProgressReporter({
-        repository,
-        itemId: item.id,
-        isSeries: item.type === 'series',
-        episodeId: playedEpisodeId,
-        onValidationFailures: () => playbackRef.current?.controller.onError('decode'),
-      });
-      if (!reporter.enabled) devLog('progress reports off: a series played without a known episode', PROGRESS_LOG_NAME);
-      const next: Playback = { item, episode, engine, controller, reporter };
-      playbackRef.current = next;
-      engine.subscribe((event) => onEngineEvent(engine, event));
-      setPlayback(next);
-      setAwaitingFirstFrame(true);
+  /**
+   * The playback of a title: its engine, recovery and progress reports, nothing started
+   * yet. Built while rendering, so that the page's first commit already holds the
+   * engine's element; `undefined` when the title has nothing to play.
+   */
+  const build = (from: VodItem): Playback | undefined => {
+    const episode = findEpisode(from, episodeId);
+    const url = playUrlOf(from, episode);
+    if (url === undefined) return undefined;
+    const engine = createVideoEngine(ENGINE_OPTIONS);
+    const playedEpisodeId = episode?.id;
+    const target = new VodRecoveryTarget({
+      itemId: from.id,
+      // The title again, once, for a fresh address; the running engine changes over in `restart`.
+      refetch: async () => {
+        const fresh = await itemNotifier.refresh();
+        const again = playUrlOf(fresh, findEpisode(fresh, playedEpisodeId));
+        if (again === undefined || again === currentUrl.current) return false;
+        nextUrl.current = again;
+        return true;
+      },
+      restart: () => {
+        const p = playbackRef.current;
+        const next = nextUrl.current;
+        if (!p || next === null || !mounted.current) return;
+        nextUrl.current = null;
+        // The fresh address goes on where the failed one stopped.
+        const reached = lastTick.current ?? 0;
+        if (reached > 0) resumeAt.current = reached;
+        setAwaitingFirstFrame(true);
+        loadInto(p.engine, next);
+      },
+    });
+    const controller = new PlaybackRecoveryController(target);
+    const reporter = new VodProgressReporter({
+      repository,
+      itemId: from.id,
+      isSeries: from.type === 'series',
+      episodeId: playedEpisodeId,
+      onValidationFailures: () => playbackRef.current?.controller.onError('decode'),
+    });
+    return { item: from, episode, url, engine, controller, reporter };
+  };
 
-      const entries = continueNotifier.state.status === 'data' ? continueNotifier.state.value : null;
-      resumeAt.current = entries ? resumePositionOf(entries, item.id, playedEpisodeId) : 0;
-      loadInto(engine, url);
-      if (entries === null) {
-        // Not known yet: asked for now, and applied if it comes while playback is still near its start.
-        continueNotifier
-          .refresh()
-          .then((list) => {
-            const p = playbackRef.current;
-            if (p !== next || !mounted.current || p.engine.currentTime > 5) return;
-            resumeAt.current = resumePositionOf(list, item.id, playedEpisodeId);
-            if (p.engine.duration > 0) seekToResume(p.engine);
-          })
-          .catch(() => undefined);
-      } else if (resumeAt.current > 0) {
-        // A seek before the source is open is taken as its start where the platform allows it.
-        engine.seek(resumeAt.current);
-      }
-    },
-    [episodeId, itemNotifier, continueNotifier, repository, onEngineEvent, loadInto, seekToResume],
+  // Opened from the title's page, the title is here already: the playback is part of the
+  // first render. Opened by its address, it comes once the title does.
+  const [built, setBuilt] = useState<{ playback: Playback | undefined } | null>(() =>
+    item !== null ? { playback: build(item) } : null,
   );
-
-  // The item is there (now, or later): playback is set up once.
-  const item = itemValue.status === 'data' ? itemValue.value : null;
-  const setUpDone = useRef(false);
   useLayoutEffect(() => {
-    if (item === null || setUpDone.current) return;
-    setUpDone.current = true;
-    setUp(item);
-  }, [item, setUp]);
+    if (item !== null && built === null) setBuilt({ playback: build(item) });
+    // Built once per player: a refetched title (recovery, the leave refresh) changes nothing here.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [item, built]);
+  const playback = built?.playback ?? null;
+  const noAddress = built !== null && built.playback === undefined;
+  const recovery = useRecoveryStatus(playback?.controller ?? null);
+
+  // The source goes in at the commit that placed the engine's element (the surface places it
+  // before this runs): in the same task as the press that opened the page.
+  const started = useRef<Playback | null>(null);
+  useLayoutEffect(() => {
+    if (playback === null || started.current === playback) return;
+    started.current = playback;
+    const { engine, item: played, episode } = playback;
+    const playedEpisodeId = episode?.id;
+    playbackRef.current = playback;
+    engine.subscribe((event) => onEngineEvent(engine, event));
+    if (!playback.reporter.enabled) devLog('progress reports off: a series played without a known episode', PROGRESS_LOG_NAME);
+
+    const entries = continueNotifier.state.status === 'data' ? continueNotifier.state.value : null;
+    resumeAt.current = entries ? resumePositionOf(entries, played.id, playedEpisodeId) : 0;
+    loadInto(engine, playback.url);
+    if (entries !== null) {
+      // A seek before the source is open is taken as its start where the platform allows it.
+      if (resumeAt.current > 0) engine.seek(resumeAt.current);
+      return;
+    }
+    // Not known yet (the title's page asks for it as it opens; an address opened directly
+    // does not): applied when it comes, while playback is still near its start. A load
+    // already under way is waited for, not asked for a second time.
+    const list =
+      continueNotifier.state.status === 'loading'
+        ? continueNotifier.ready.then(() =>
+            continueNotifier.state.status === 'data' ? continueNotifier.state.value : continueNotifier.refresh(),
+          )
+        : continueNotifier.refresh();
+    list
+      .then((known) => {
+        const p = playbackRef.current;
+        if (p !== playback || !mounted.current || p.engine.currentTime > 5) return;
+        resumeAt.current = resumePositionOf(known, played.id, playedEpisodeId);
+        if (p.engine.duration > 0) seekToResume(p.engine);
+      })
+      .catch(() => undefined);
+  }, [playback, continueNotifier, onEngineEvent, loadInto, seekToResume]);
 
   // Leaving: the position goes out, then the row and the episode rows are refreshed to show it.
   useEffect(() => {
@@ -419,7 +446,7 @@ function VodPlayer({ vodId, episodeId }: { vodId: string; episodeId?: string }) 
   } else {
     body = (
       <View style={styles.videoBox}>
-        <VideoSurface engine={playback.engine} contentFit="contain" nativeControls allowsFullscreen={landscape} style={StyleSheet.absoluteFill} testID="vodPlayer.video" />
+        <VideoSurface engine={playback.engine} contentFit="contain" nativeControls={controlsShown} allowsFullscreen={landscape} style={StyleSheet.absoluteFill} testID="vodPlayer.video" />
         {!failurePanel && (buffering || awaitingFirstFrame) ? <PlayerBufferingIndicator /> : null}
       </View>
     );
