@@ -92,6 +92,27 @@ async function probePlaylist(url: string): Promise<PlaylistProbe> {
   }
 }
 
+let warmedUp = false;
+
+/**
+ * The first video element a page lays out costs the page's thread some 4 ms (the browser
+ * sets up its media style sheets then), later ones a fraction of that. A page one press away
+ * from playing has it done ahead, so the press that opens the player does not pay it. Once
+ * per page load; the element is thrown away.
+ */
+export function warmUpVideo(): void {
+  if (warmedUp || typeof document === 'undefined' || document.body === null) return;
+  warmedUp = true;
+  const holder = document.createElement('div');
+  holder.style.display = 'none';
+  const video = document.createElement('video');
+  holder.appendChild(video);
+  document.body.appendChild(holder);
+  // Reading the style is what has the browser compute it (and load what it needs for it).
+  void getComputedStyle(video).display;
+  holder.remove();
+}
+
 export class HtmlVideoEngine implements VideoEngine {
   /** The element that `VideoSurface` places in the page. */
   readonly element: HTMLVideoElement;
@@ -213,8 +234,9 @@ export class HtmlVideoEngine implements VideoEngine {
     this.emit(count, { type: 'loading' });
 
     if (mode === 'native') {
+      // Setting the address starts the element's load (the old one was taken out above): a
+      // further load() would start it over, a task and an "emptied" later.
       this.element.src = source.url;
-      this.element.load();
       this.autoplay(count);
       return;
     }

@@ -12,3 +12,6 @@ export { VideoSurface } from './video_surface';
 export { ExpoVideoEngine };
 
 export const createVideoEngine: CreateVideoEngine = (options) => new ExpoVideoEngine(options);
+
+/** Browsers lay out their first video element slowly and have it done ahead (index.web.ts); devices need nothing. */
+export function warmUpVideo(): void {}

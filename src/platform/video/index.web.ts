@@ -1,11 +1,11 @@
 /** The video engine layer in browsers: an HTML video element, natively or through hls.js. */
-import { HtmlVideoEngine } from './html_video_engine';
+import { HtmlVideoEngine, warmUpVideo } from './html_video_engine';
 import type { CreateVideoEngine } from './video_engine';
 
 export * from './video_engine';
 export type { VideoSurfaceProps } from './video_surface_types';
 export { VideoSurface } from './video_surface.web';
-export { HtmlVideoEngine };
+export { HtmlVideoEngine, warmUpVideo };
 export { chooseWebPlayback, type WebPlaybackMode } from './web_playback';
 
 export const createVideoEngine: CreateVideoEngine = (options) => new HtmlVideoEngine(options);

@@ -15,6 +15,7 @@ import { Focusable } from '@/core/ui/focusable';
 import { linearGradientStyle } from '@/core/ui/linear_gradient';
 import { isPathSegment } from '@/core/util/paths';
 import { listenForPlayerKeys } from '@/features/player/presentation/player_keys';
+import { warmUpVideo } from '@/platform/video';
 import { useL10n } from '@/l10n/context';
 import type { AppLocalizations } from '@/l10n/app_localizations';
 import { isRtl } from '@/l10n/locale';
@@ -95,6 +96,8 @@ function LoadedDetail({ vodId }: { vodId: string }) {
   const shownId = value.status === 'data' ? value.value.id : null;
   // Where the player resumes is known before Play is pressed: the player starts at it at once.
   useRead(continueWatchingProvider);
+  // The browser's one-time cost of a page's first video element, paid while the title loads.
+  useEffect(() => warmUpVideo(), []);
   // Play is one press away: the player's code is in hand before it is pressed.
   useEffect(() => {
     if (shownId !== null) preloadRouteCode(playLocation(shownId));
