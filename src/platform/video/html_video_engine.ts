@@ -93,12 +93,16 @@ async function probePlaylist(url: string): Promise<PlaylistProbe> {
 }
 
 let warmedUp = false;
+/** The element laid out ahead, kept for the first engine made after it. */
+let spareElement: HTMLVideoElement | null = null;
 
 /**
- * The first video element a page lays out costs the page's thread some 4 ms (the browser
- * sets up its media style sheets then), later ones a fraction of that. A page one press away
- * from playing has it done ahead, so the press that opens the player does not pay it. Once
- * per page load; the element is thrown away.
+ * A page's first video element costs the page's thread some 4 ms as it is laid out (the
+ * browser sets up its media style sheets then), and each element some more as it enters the
+ * page (the browser builds its controls then, shown or not). A page one press away from
+ * playing has both done ahead, so the press that opens the player pays neither: the element
+ * waits, never given a source, in a hidden holder, and the first engine made takes it. Once
+ * per page load.
  */
 export function warmUpVideo(): void {
   if (warmedUp || typeof document === 'undefined' || document.body === null) return;
@@ -110,7 +114,14 @@ export function warmUpVideo(): void {
   document.body.appendChild(holder);
   // Reading the style is what has the browser compute it (and load what it needs for it).
   void getComputedStyle(video).display;
-  holder.remove();
+  spareElement = video;
+}
+
+function takeVideoElement(): HTMLVideoElement {
+  const spare = spareElement;
+  spareElement = null;
+  // Moved from its holder by the surface that shows it: a move, not a second entry into the page.
+  return spare !== null && spare.isConnected ? spare : document.createElement('video');
 }
 
 export class HtmlVideoEngine implements VideoEngine {
@@ -139,7 +150,7 @@ export class HtmlVideoEngine implements VideoEngine {
 
   constructor(options: VideoEngineOptions = {}) {
     this.options = options;
-    const video = document.createElement('video');
+    const video = takeVideoElement();
     video.playsInline = true;
     video.setAttribute('playsinline', '');
     video.preload = 'auto';
@@ -344,7 +355,9 @@ export class HtmlVideoEngine implements VideoEngine {
     this.hls?.destroy();
     this.hls = null;
     const v = this.element;
-    v.pause();
+    // Only one that plays: pausing a fresh element starts its source selection, and the
+    // address given next would then start it over, a task and an "emptied" later.
+    if (!v.paused) v.pause();
     if (v.hasAttribute('src')) {
       v.removeAttribute('src');
       // Without this the element keeps the connection and the decoder of the old source.
