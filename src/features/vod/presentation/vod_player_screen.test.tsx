@@ -1,17 +1,19 @@
 import React from 'react';
 import { act, render } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { VodItem } from '@/core/records/vod';
+import { VodItem, VodProgress } from '@/core/records/vod';
 import { createScope, makeOverride, type Ref } from '@/core/state/providers';
 import { ProviderScope } from '@/core/state/react';
 import { AppThemeProvider } from '@/core/theme/theme_provider';
 import { L10nProvider } from '@/l10n/context';
 import type { FakeVideoEngine } from '@/platform/video/fake_video_engine';
 import { continueWatchingProvider, vodRepositoryProvider } from '../data/providers';
-import type { ProgressReport, VodRepository } from '../data/vod_repository';
+import type { ContinueWatchingEntry, ProgressReport, VodRepository } from '../data/vod_repository';
 import { VodPlayerScreen } from './vod_player_screen';
 
 const mockEngines: FakeVideoEngine[] = [];
+/** `nativeControls` of every render of the surface. */
+const mockControls: boolean[] = [];
 jest.mock('@/platform/video', () => {
   const { FakeVideoEngine: Fake } = jest.requireActual('@/platform/video/fake_video_engine');
   return {
@@ -21,7 +23,10 @@ jest.mock('@/platform/video', () => {
       mockEngines.push(engine);
       return engine;
     },
-    VideoSurface: () => null,
+    VideoSurface: ({ nativeControls }: { nativeControls?: boolean }) => {
+      mockControls.push(nativeControls === true);
+      return null;
+    },
   };
 });
 jest.mock('expo-keep-awake', () => ({
@@ -67,6 +72,7 @@ class FakeRepo implements VodRepository {
   fetches = 0;
   readonly posts: ProgressReport[] = [];
   continueCalls = 0;
+  continueEntries: readonly ContinueWatchingEntry[] = [];
   fetchCatalog(): never {
     throw new Error('not used');
   }
@@ -76,7 +82,7 @@ class FakeRepo implements VodRepository {
   }
   async fetchContinueWatching() {
     this.continueCalls += 1;
-    return [];
+    return this.continueEntries;
   }
   async postProgress(_id: string, report: ProgressReport) {
     this.posts.push(report);
@@ -86,10 +92,15 @@ class FakeRepo implements VodRepository {
 
 const flush = () => act(async () => {});
 
-async function renderPlayer(episodeId?: string): Promise<{ repo: FakeRepo; scope: Ref; unmount: () => void; engine: () => FakeVideoEngine }> {
+async function renderPlayer(
+  episodeId?: string,
+  before?: (repo: FakeRepo, scope: Ref) => Promise<void>,
+): Promise<{ repo: FakeRepo; scope: Ref; unmount: () => void; engine: () => FakeVideoEngine }> {
   mockEngines.length = 0;
+  mockControls.length = 0;
   const repo = new FakeRepo();
   const scope = createScope([makeOverride(vodRepositoryProvider, repo)]);
+  await before?.(repo, scope);
   const view = render(
     <SafeAreaProvider initialMetrics={metrics}>
       <ProviderScope scope={scope}>
@@ -160,4 +171,48 @@ test('a series whose episode is not found plays the item and reports nothing', a
     engine().emit({ type: 'paused' });
   });
   expect(repo.posts).toEqual([]);
+});
+
+describe('the stored position of the episode is where playback starts; the list is asked for once', () => {
+  const stored = (repo: FakeRepo) => {
+    repo.continueEntries = [
+      {
+        item: series(0),
+        progress: VodProgress.fromJson({ vod_item_id: 'vs-1', episode_id: 'e2', position_sec: 42, duration_sec: 2400 }),
+      },
+    ];
+  };
+
+  test('the list in hand before the player opens (the title page asked for it): the first source starts at it', async () => {
+    const { repo, engine } = await renderPlayer('e2', async (r, scope) => {
+      stored(r);
+      await scope.read(continueWatchingProvider).ready;
+    });
+    expect(engine().calls.slice(0, 2)).toEqual(['load', 'seek:42']);
+    expect(repo.continueCalls).toBe(1);
+  });
+
+  test('the list still on its way: the source starts without it, and goes to its position once it is ready', async () => {
+    const { repo, engine } = await renderPlayer('e2', async (r) => stored(r));
+    expect(engine().calls[0]).toBe('load');
+    await act(async () => {
+      engine().emit({ type: 'ready', duration: 2400 });
+    });
+    expect(engine().calls.at(-1)).toBe('seek:42');
+    expect(repo.continueCalls).toBe(1);
+  });
+});
+
+test.each(['playing', 'paused'] as const)("the engine's own controls show from the first %s, not while the source opens", async (type) => {
+  const { engine } = await renderPlayer('e1');
+  await act(async () => {
+    engine().emit({ type: 'buffering', active: true });
+    engine().emit({ type: 'ready', duration: 60 });
+  });
+  expect(mockControls.length).toBeGreaterThan(0);
+  expect(mockControls.every((shown) => !shown)).toBe(true);
+  await act(async () => {
+    engine().emit({ type });
+  });
+  expect(mockControls.at(-1)).toBe(true);
 });
