@@ -93,15 +93,15 @@ function LoadedDetail({ vodId }: { vodId: string }) {
   const provider = vodItemProvider(vodId);
   const value = useWatch(provider);
   const notifier = useRead(provider);
-  const shownId = value.status === 'data' ? value.value.id : null;
   // Where the player resumes is known before Play is pressed: the player starts at it at once.
   useRead(continueWatchingProvider);
-  // The browser's one-time cost of a page's first video element, paid while the title loads.
-  useEffect(() => warmUpVideo(), []);
-  // Play is one press away: the player's code is in hand before it is pressed.
+  // Play is one press away: the player's code, and the browser's one-time cost of a page's
+  // first video element, are seen to while the title loads. Waiting for the title to ask for
+  // the code left a Play pressed as soon as it showed waiting for it (a round trip or more).
   useEffect(() => {
-    if (shownId !== null) preloadRouteCode(playLocation(shownId));
-  }, [shownId]);
+    preloadRouteCode(playLocation(vodId));
+    warmUpVideo();
+  }, [vodId]);
   return (
     <View testID="screen.vod.vodId" style={[styles.page, { backgroundColor: theme.scaffoldBackground }]}>
       {value.status === 'loading' ? (
