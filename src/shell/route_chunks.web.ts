@@ -1,5 +1,6 @@
 import { ctx } from 'expo-router/_ctx';
 import { devLog } from '@/core/log/logger';
+import { laterScreensSettled } from './later_screen';
 import { routeFilesFor } from './route_files';
 
 export { routeFilesFor };
@@ -17,6 +18,8 @@ const routes = ctx as unknown as LazyContext;
 export async function loadRouteChunksFor(locations: readonly string[]): Promise<void> {
   const keys = new Set(locations.flatMap((l) => routeFilesFor(l, routes.keys())));
   await Promise.all([...keys].map((key) => Promise.resolve(routes(key)).catch(() => undefined)));
+  // A route of a later page asked for the later pages' code as its own was evaluated.
+  await laterScreensSettled();
 }
 
 let prefetched = false;
