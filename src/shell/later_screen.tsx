@@ -7,15 +7,13 @@ type LaterScreens = typeof Screens;
 let loaded: LaterScreens | null = null;
 let loading: Promise<LaterScreens> | null = null;
 
-/** The later pages' code, loaded once; a load that failed is asked for again by the next page that needs it. */
+/**
+ * The later pages' code, loaded once. A load that failed stays failed, as the router keeps a route
+ * whose code did not arrive: a page drawn meanwhile shows its error view, whose retry loads the
+ * page again (route_load_boundary.tsx). Asking anew on each draw would suspend it for ever.
+ */
 export function laterScreens(): Promise<LaterScreens> {
-  loading ??= loadLaterScreens().then(
-    (screens) => (loaded = screens),
-    (e: unknown) => {
-      loading = null;
-      throw e;
-    },
-  );
+  loading ??= loadLaterScreens().then((screens) => (loaded = screens));
   return loading;
 }
 

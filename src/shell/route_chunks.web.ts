@@ -22,6 +22,22 @@ export async function loadRouteChunksFor(locations: readonly string[]): Promise<
   await laterScreensSettled();
 }
 
+type IdleScheduler = (cb: () => void, o?: { timeout: number }) => number;
+const idleCallback = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
+const PRELOAD_WAIT_MS = 300;
+
+/**
+ * A page's code loaded ahead of its opening (a title's player, core/navigation/route_code): at the
+ * browser's next idle moment, so that a page shown at a start draws first and its code follows.
+ */
+export function preloadRouteChunksFor(locations: readonly string[]): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const run = () => resolve(loadRouteChunksFor(locations));
+    if (typeof idleCallback === 'function') idleCallback(run, { timeout: PRELOAD_WAIT_MS });
+    else setTimeout(run, 0);
+  });
+}
+
 let prefetched = false;
 const PREFETCH_AFTER_MS = 600;
 
@@ -42,6 +58,5 @@ export function prefetchRouteChunks(): void {
     }
   };
   // Not while the first page still waits for its data and draws it; then at the browser's next idle moment.
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback;
-  setTimeout(() => (typeof idle === 'function' ? idle(load, { timeout: 1000 }) : load()), PREFETCH_AFTER_MS);
+  setTimeout(() => (typeof idleCallback === 'function' ? idleCallback(load, { timeout: 1000 }) : load()), PREFETCH_AFTER_MS);
 }
