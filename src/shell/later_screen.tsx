@@ -1,8 +1,10 @@
 import React, { use } from 'react';
 import type * as Screens from './later_screens';
-import { loadLaterScreens } from './later_screens_code';
+import type * as Services from './later_services';
+import { laterServicesAtHand, loadLaterScreens } from './later_screens_code';
 
 type LaterScreens = typeof Screens;
+type LaterServices = typeof Services;
 
 let loaded: LaterScreens | null = null;
 let loading: Promise<LaterScreens> | null = null;
@@ -17,6 +19,21 @@ export function laterScreens(): Promise<LaterScreens> {
   return loading;
 }
 
+/**
+ * The later pages' services, for a read from those pages (whose code brought them); a read
+ * before that is a programming error.
+ */
+export function laterServices(): LaterServices {
+  const services = laterServicesAtHand() ?? loaded?.laterServices;
+  if (!services) throw new Error("the later pages' services were read before their code was loaded");
+  return services;
+}
+
+/** The later pages' services for work that may come before any such page: loads their code first. */
+export async function laterServicesLoaded(): Promise<LaterServices> {
+  return laterServicesAtHand() ?? (await laterScreens()).laterServices;
+}
+
 /** Settles once the later pages' code, if asked for, is here (or failed): what a page about to be drawn waits for. */
 export function laterScreensSettled(): Promise<void> {
   return loading ? loading.then(() => undefined, () => undefined) : Promise.resolve();
@@ -29,7 +46,7 @@ export function laterScreensSettled(): Promise<void> {
  * drawn before it is here suspends like a route whose chunk is on its way, and
  * a load that fails shows the route's error view.
  */
-export function laterScreen<K extends keyof LaterScreens>(name: K): LaterScreens[K] {
+export function laterScreen<K extends Exclude<keyof LaterScreens, 'laterServices'>>(name: K): LaterScreens[K] {
   laterScreens().catch(() => undefined);
   function LaterScreen(props: object) {
     const Screen = (loaded ?? use(laterScreens()))[name] as React.ComponentType<object>;

@@ -4,8 +4,12 @@
  * one module on purpose: the browser build puts whatever two chunks share in
  * the start-up code, so pages that share their views (the three players, the
  * title and event pages, the account pages) are kept off the start only together.
- * Routes reach them through later_screen.tsx.
+ * Routes reach them through later_screen.tsx. The services only they use come
+ * with them.
  */
+import * as laterServices from './later_services';
+
+export { laterServices };
 export { AccountInfoPage, AccountPage } from '@/features/account/presentation/account_page';
 export { AccountScreen } from '@/features/account/presentation/account_screen';
 export { ChangeEmailScreen } from '@/features/account/presentation/change_email_screen';
