@@ -1,43 +1,8 @@
 import React, { use } from 'react';
 import type * as Screens from './later_screens';
-import type * as Services from './later_services';
-import { laterServicesAtHand, loadLaterScreens } from './later_screens_code';
+import { laterScreens, laterScreensAtHand } from './later_code';
 
 type LaterScreens = typeof Screens;
-type LaterServices = typeof Services;
-
-let loaded: LaterScreens | null = null;
-let loading: Promise<LaterScreens> | null = null;
-
-/**
- * The later pages' code, loaded once. A load that failed stays failed, as the router keeps a route
- * whose code did not arrive: a page drawn meanwhile shows its error view, whose retry loads the
- * page again (route_load_boundary.tsx). Asking anew on each draw would suspend it for ever.
- */
-export function laterScreens(): Promise<LaterScreens> {
-  loading ??= loadLaterScreens().then((screens) => (loaded = screens));
-  return loading;
-}
-
-/**
- * The later pages' services, for a read from those pages (whose code brought them); a read
- * before that is a programming error.
- */
-export function laterServices(): LaterServices {
-  const services = laterServicesAtHand() ?? loaded?.laterServices;
-  if (!services) throw new Error("the later pages' services were read before their code was loaded");
-  return services;
-}
-
-/** The later pages' services for work that may come before any such page: loads their code first. */
-export async function laterServicesLoaded(): Promise<LaterServices> {
-  return laterServicesAtHand() ?? (await laterScreens()).laterServices;
-}
-
-/** Settles once the later pages' code, if asked for, is here (or failed): what a page about to be drawn waits for. */
-export function laterScreensSettled(): Promise<void> {
-  return loading ? loading.then(() => undefined, () => undefined) : Promise.resolve();
-}
 
 /**
  * A page of later_screens.ts for a route file. Its code is asked for when the
@@ -49,7 +14,7 @@ export function laterScreensSettled(): Promise<void> {
 export function laterScreen<K extends Exclude<keyof LaterScreens, 'laterServices'>>(name: K): LaterScreens[K] {
   laterScreens().catch(() => undefined);
   function LaterScreen(props: object) {
-    const Screen = (loaded ?? use(laterScreens()))[name] as React.ComponentType<object>;
+    const Screen = (laterScreensAtHand() ?? use(laterScreens()))[name] as React.ComponentType<object>;
     return <Screen {...props} />;
   }
   LaterScreen.displayName = `Later(${name})`;
@@ -62,7 +27,7 @@ export function laterScreen<K extends Exclude<keyof LaterScreens, 'laterServices
  */
 export function laterRoute<P extends object>(Route: React.ComponentType<P>): React.ComponentType<P> {
   function LaterRoute(props: P) {
-    if (!loaded) use(laterScreens());
+    if (!laterScreensAtHand()) use(laterScreens());
     return <Route {...props} />;
   }
   LaterRoute.displayName = 'LaterRoute';

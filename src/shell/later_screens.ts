@@ -4,7 +4,7 @@
  * one module on purpose: the browser build puts whatever two chunks share in
  * the start-up code, so pages that share their views (the three players, the
  * title and event pages, the account pages) are kept off the start only together.
- * Routes reach them through later_screen.tsx. The services only they use come
+ * Routes reach them through later_screen.tsx, the rest of the app through later_code.ts. The services only they use come
  * with them.
  */
 import * as laterServices from './later_services';

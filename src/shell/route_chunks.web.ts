@@ -1,6 +1,6 @@
 import { ctx } from 'expo-router/_ctx';
 import { devLog } from '@/core/log/logger';
-import { laterScreensSettled } from './later_screen';
+import { laterScreensSettled } from './later_code';
 import { routeFilesFor } from './route_files';
 
 export { routeFilesFor };

@@ -66,7 +66,7 @@ import {
   lanHttpClientProvider,
 } from '@/features/cast/data/providers';
 import { platformCastServices, type CastPlatform } from './cast_platform';
-import { laterServices, laterServicesLoaded } from './later_screen';
+import { laterServices, laterServicesLoaded } from './later_code';
 
 /** What the services need of the platform; tests hand in loopback-friendly stand-ins. */
 export interface PlatformServices {
