@@ -13,3 +13,8 @@ export function appSecretStore(): ReadAheadSecretStore {
 export function readStoredSessionAhead(): Promise<void> {
   return appSecretStore().readAhead([SecureKeys.accessToken, SecureKeys.sessionUser]);
 }
+
+/** Whether the session read ahead holds a token (false while it is still being read). */
+export function storedSessionReadAhead(): boolean {
+  return Boolean(appSecretStore().peek(SecureKeys.accessToken)?.value);
+}

@@ -1,5 +1,5 @@
 import { installRouteCodeLoader } from '@/core/navigation/route_code';
-import { readStoredSessionAhead } from './app_secret_store';
+import { readStoredSessionAhead, storedSessionReadAhead } from './app_secret_store';
 import { loadRouteChunksFor, preloadRouteChunksFor } from './route_chunks';
 import { loadCatalogue } from '@/l10n/catalogue_loading';
 import { deviceLocaleTags } from '@/l10n/device_locales';
@@ -18,12 +18,22 @@ export function openedLocation(): string {
  */
 installRouteCodeLoader(preloadRouteChunksFor);
 
+const session = readStoredSessionAhead().catch(() => undefined);
+
 export const earlyStart: { readonly session: Promise<void>; readonly routes: Promise<void>; readonly catalogue: Promise<void> } = {
-  session: readStoredSessionAhead().catch(() => undefined),
-  // The pages a start may draw: the address opened, and where the redirect may send it.
-  // Once the code already here has run: only then can it load more.
-  routes: Promise.resolve()
-    .then(() => loadRouteChunksFor([openedLocation(), '/splash', '/onboarding', '/home/channels']))
+  session,
+  // The pages a start may draw: the address opened, and where the redirect may send it (a
+  // start with a session goes on to the channels; one without, through the splash page to
+  // the onboarding, and the channels' code comes later, while the user reads it). After the session: its reads wait for turns of the event loop that the
+  // chunks' code would take, and a returning user's first data is asked for once it is read.
+  routes: session
+    .then(() =>
+      loadRouteChunksFor(
+        storedSessionReadAhead()
+          ? [openedLocation(), '/home/channels']
+          : [openedLocation(), '/splash', '/onboarding'],
+      ),
+    )
     .catch(() => undefined),
   // The device's language, which most starts draw in (a language chosen in the settings
   // is asked for once the preferences are read).

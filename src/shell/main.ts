@@ -34,7 +34,8 @@ export function main(): void {
       await catalogueOfFirstDraw(preferences);
       return preferences;
     },
-    warmUp: [() => earlyStart.session, () => earlyStart.routes, () => earlyStart.catalogue],
+    readAhead: () => earlyStart.session,
+    warmUp: [() => earlyStart.routes, () => earlyStart.catalogue],
     beforeAttach: (baseUrl, preferences) => askForFirstPage(prepareServices(baseUrl, preferences), openedLocation()),
   }).catch((e: unknown) => handler(e, e instanceof Error ? e.stack : undefined));
 }

@@ -109,6 +109,45 @@ describe('start-up', () => {
     expect(lines).toEqual([]);
   });
 
+  describe('order of the first draw', () => {
+    const never = () => new Promise<void>(() => undefined);
+
+    test('the first data is asked for once the session is read, before the rest of the warm-up', async () => {
+      const order: string[] = [];
+      let routesDone!: () => void;
+      const d = deps({
+        readAhead: async () => void order.push('session'),
+        warmUp: [() => new Promise<void>((resolve) => (routesDone = resolve)).then(() => void order.push('routes'))],
+        beforeAttach: () => {
+          order.push('ask');
+          return true;
+        },
+      });
+      const run = startApp(d);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      expect(order).toEqual(['session', 'ask']);
+      expect(d.host.current.kind).toBe('none');
+      routesDone();
+      await run;
+      expect(order).toEqual(['session', 'ask', 'routes']);
+      expect(d.host.current.kind).toBe('app');
+    });
+
+    test.each([
+      ['a quick reply is waited for', () => new Promise<void>((resolve) => setTimeout(resolve, 10)), 10, 400],
+      ['a reply that never comes holds the draw only up to the limit', never, 60, 400],
+      ['a failed request does not hold the draw', () => Promise.reject(new Error('offline')), 0, 40],
+    ])('%s', async (_name, reply, atLeastMs, underMs) => {
+      const d = deps({ beforeAttach: () => reply() as Promise<void>, firstDataLimitMs: 60 });
+      const started = Date.now();
+      await startApp(d);
+      const took = Date.now() - started;
+      expect(d.host.current.kind).toBe('app');
+      expect(took).toBeGreaterThanOrEqual(atLeastMs - 5);
+      expect(took).toBeLessThan(underMs);
+    });
+  });
+
   test.each([
     ['', 0],
     ['abc', 0],

@@ -53,8 +53,19 @@ export interface StartupDeps {
    */
   readonly warmUp?: readonly (() => Promise<void>)[];
   readonly warmUpLimitMs?: number;
-  /** Last step before the app is attached (e.g. asking for the first screen's data): true when it sent a request; a failure is ignored. */
-  readonly beforeAttach?: (baseUrl: string, preferences: PreferenceStore) => boolean;
+  /**
+   * Of the warm-up, what `beforeAttach` needs (the stored session): waited for
+   * (within the same limit) before it, so the first screen's data is asked for
+   * without waiting for the rest of the warm-up.
+   */
+  readonly readAhead?: () => Promise<void>;
+  /**
+   * Last step before the app is attached (e.g. asking for the first screen's data): true when
+   * it sent a request, or the reply's arrival, which the draw waits for at most
+   * `firstDataLimitMs` so that a quick reply is drawn at once; a failure is ignored.
+   */
+  readonly beforeAttach?: (baseUrl: string, preferences: PreferenceStore) => boolean | Promise<void>;
+  readonly firstDataLimitMs?: number;
 }
 
 export function parseTracesSampleRate(text: string): number {
@@ -78,20 +89,35 @@ export function defaultConfigurationCheck(): void {
   if (problem) throw new StateError(problem);
 }
 
+/**
+ * How long the first draw waits for the first screen's data asked for at start: a reply in by
+ * then draws the screen filled, with no placeholder shown for a moment before it; a slower one
+ * follows the placeholder as usual.
+ */
+export const FIRST_DATA_LIMIT_MS = 300;
+
 export async function runApplication(deps: StartupDeps): Promise<void> {
-  const warmUp = warmUpWithin(deps.warmUp ?? [], deps.warmUpLimitMs ?? 1500);
+  const limitMs = deps.warmUpLimitMs ?? 1500;
+  const readAhead = warmUpWithin(deps.readAhead ? [deps.readAhead] : [], limitMs);
+  const warmUp = warmUpWithin(deps.warmUp ?? [], limitMs);
   const baseUrl = await (deps.baseUrl ?? apiBaseUrl)();
   const preferences = await deps.loadPreferences();
-  await warmUp;
-  let asked = false;
+  await readAhead;
+  let asked: boolean | Promise<void> = false;
   try {
     asked = deps.beforeAttach?.(baseUrl, preferences) ?? false;
   } catch (e) {
     debugPrint(`Start-up preparation failed: ${e instanceof Error ? e.message : String(e)}`);
   }
-  // A request asked for goes out through a few asynchronous steps; the first draw, once
-  // attached, would hold them back until it is done. One turn of the event loop lets it leave.
-  if (asked) await new Promise((resolve) => setTimeout(resolve, 0));
+  if (typeof asked === 'boolean') {
+    await warmUp;
+    // A request asked for goes out through a few asynchronous steps; the first draw, once
+    // attached, would hold them back until it is done. One turn of the event loop lets it leave.
+    if (asked) await new Promise((resolve) => setTimeout(resolve, 0));
+  } else {
+    const reply = asked;
+    await Promise.all([warmUp, warmUpWithin([() => reply], deps.firstDataLimitMs ?? FIRST_DATA_LIMIT_MS)]);
+  }
   deps.host.attach({ kind: 'app', baseUrl, preferences });
 }
 

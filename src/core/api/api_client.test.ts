@@ -221,32 +221,6 @@ describe('RetryInterceptor against dev-backend', () => {
   });
 });
 
-describe('ApiClient prefetch', () => {
-  test('the first get of the same path and query takes the prefetched reply; later ones ask again', async () => {
-    const h = await signedInClient();
-    const polls = async () => (await requests()).filter((e) => e.path.endsWith('/auth/pair-code/poll')).length;
-    h.client.prefetch('/auth/pair-code/poll', { code: h.code });
-    await new Promise((r) => setTimeout(r, 100));
-    expect(await polls()).toBe(1);
-    // Another query is another request.
-    await h.client.get('/auth/pair-code/poll', { code: 'ZZZZZZ' }).catch(() => undefined);
-    expect(await polls()).toBe(2);
-    const taken = await h.client.get('/auth/pair-code/poll', { code: h.code });
-    expect(taken.status).toBe(200);
-    expect(await polls()).toBe(2);
-    await h.client.get('/auth/pair-code/poll', { code: h.code });
-    expect(await polls()).toBe(3);
-  });
-
-  test('a prefetched failure reaches the caller that takes it', async () => {
-    const h = await signedInClient();
-    await fault('GET', '/auth/pair-code/poll', 'status=404', 1);
-    h.client.prefetch('/auth/pair-code/poll', { code: h.code });
-    const err = await h.client.get('/auth/pair-code/poll', { code: h.code }).catch((e) => e);
-    expect(err.status).toBe(404);
-  });
-});
-
 describe('ApiClient lifecycle', () => {
   test('after close a new request fails', async () => {
     const h = await signedInClient();

@@ -99,18 +99,10 @@ export function toHttpClientError(error: unknown, request: HttpRequest, baseUrl:
   return new HttpClientError('unknown', request, undefined, undefined, error, baseUrl);
 }
 
-/** How long a prefetched reply waits for its caller; older ones are not handed out. */
-export const PREFETCH_KEEP_MS = 10_000;
-
-function prefetchKey(path: string, query: Query | undefined): string {
-  return JSON.stringify([path, Object.entries(query ?? {}).filter(([, v]) => v !== undefined)]);
-}
-
 export class ApiClient {
   readonly baseUrl: string;
   private readonly axios: AxiosInstance;
   private readonly connectTimeoutMs: number;
-  private readonly prefetched = new Map<string, { readonly reply: Promise<HttpResponse>; readonly at: number }>();
   private readonly interceptors: Interceptor[] = [];
   private closed = false;
 
@@ -140,34 +132,7 @@ export class ApiClient {
   }
 
   get(path: string, query?: Query, options?: RequestOptions): Promise<HttpResponse> {
-    const early = this.takePrefetched(path, query, options);
-    if (early) return early;
     return this.fetch(this.request('GET', path, undefined, query, options));
-  }
-
-  /**
-   * Sends a GET now whose caller is not there yet (start-up asks for the
-   * first screen's data before that screen is drawn). The first `get` of the
-   * same path and query, with the same parameters in the same order, within
-   * `PREFETCH_KEEP_MS`, takes its reply or failure as its own; after that the
-   * request is forgotten.
-   */
-  prefetch(path: string, query?: Query): void {
-    const key = prefetchKey(path, query);
-    if (this.prefetched.has(key)) return;
-    const reply = this.fetch(this.request('GET', path, undefined, query));
-    // Nobody may ever take it.
-    reply.catch(() => undefined);
-    this.prefetched.set(key, { reply, at: Date.now() });
-  }
-
-  private takePrefetched(path: string, query: Query | undefined, options: RequestOptions | undefined): Promise<HttpResponse> | null {
-    if (this.prefetched.size === 0 || options?.headers || options?.extras) return null;
-    const key = prefetchKey(path, query);
-    const early = this.prefetched.get(key);
-    if (!early) return null;
-    this.prefetched.delete(key);
-    return Date.now() - early.at <= PREFETCH_KEEP_MS ? early.reply : null;
   }
 
   post(path: string, body?: unknown, options?: RequestOptions & { query?: Query }): Promise<HttpResponse> {

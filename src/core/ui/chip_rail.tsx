@@ -174,7 +174,12 @@ interface RailChipProps {
 function RailChip({ label, selected, onPress, testID }: RailChipProps) {
   const { scheme, colors } = useAppTheme();
   const progress = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  const shown = useRef(selected);
   useEffect(() => {
+    // Only a change animates: a rail of chips that each ran a no-op animation when drawn
+    // would redraw every frame for a while after the page appears.
+    if (shown.current === selected) return;
+    shown.current = selected;
     const anim = Animated.timing(progress, {
       toValue: selected ? 1 : 0,
       duration: 200,

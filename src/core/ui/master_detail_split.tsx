@@ -34,10 +34,14 @@ export function MasterDetailSplit({
   // The window width stands in until the split has measured its own.
   const [measured, setMeasured] = useState<number | null>(null);
   const width = measured ?? window.width;
-  const onLayout = (e: LayoutChangeEvent) => {
-    const w = e.nativeEvent.layout.width;
-    if (w !== measured) setMeasured(w);
-  };
+  // With no breakpoint there is nothing to decide, and a measurement would cost a layout and a render.
+  const onLayout =
+    breakpoint > 0
+      ? (e: LayoutChangeEvent) => {
+          const w = e.nativeEvent.layout.width;
+          if (w !== measured) setMeasured(w);
+        }
+      : undefined;
 
   if (width < breakpoint) {
     return (

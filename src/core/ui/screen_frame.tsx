@@ -1,6 +1,6 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Appbar, useTheme } from 'react-native-paper';
+import { StyleSheet, Text, View } from 'react-native';
+import { useAppTheme } from '@/core/theme/theme_provider';
 import { useL10n } from '@/l10n/context';
 import { useAppRouter } from '@/core/navigation/app_router';
 import { useCurrentLocation } from '@/core/navigation/current_location';
@@ -36,14 +36,17 @@ export function ScreenFrame({
   const location = useCurrentLocation();
   const hasBack = location === null ? router.canPop() : canGoBack(location, router);
   const goBackHere = () => (location === null ? router.pop() : goBack(location, router));
-  const theme = useTheme();
+  const theme = useAppTheme();
   const l10n = useL10n();
   // A Latin title (a channel's name) in the Arabic layout starts at the right like an Arabic one.
   const titleAlign = useStartTextAlign();
+  const back = showBack && (ownBack !== undefined || hasBack);
+  // The bar is drawn with plain views: it is on every page, the first one included, and the
+  // toolkit's bar costs a start a good deal more code and work for the same 64 px row.
   return (
-    <View style={[styles.page, { backgroundColor: theme.colors.background }]} testID={testID}>
-      <Appbar.Header mode="small" elevated={false} statusBarHeight={0}>
-        {showBack && (ownBack !== undefined || hasBack) ? (
+    <View style={[styles.page, { backgroundColor: theme.scaffoldBackground }]} testID={testID}>
+      <View testID="appbar-header" style={[styles.bar, { backgroundColor: theme.scheme.surface }]}>
+        {back ? (
           <AppBarAction
             icon="arrow-back"
             mirrored
@@ -52,12 +55,28 @@ export function ScreenFrame({
             accessibilityLabel={l10n.back}
           />
         ) : null}
-        <Appbar.Content title={title} testID="appBar.title" titleStyle={titleAlign} />
+        <View testID="appBar.title" pointerEvents="box-none" style={[styles.titleBox, back ? null : styles.titleFirst]}>
+          <Text
+            testID="appBar.title-title-text"
+            role="heading"
+            numberOfLines={1}
+            style={[styles.title, { color: theme.scheme.onSurface, fontFamily: theme.fontFamily }, titleAlign]}
+          >
+            {title}
+          </Text>
+        </View>
         {actions}
-      </Appbar.Header>
+      </View>
       <View style={styles.body}>{children}</View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({ page: { flex: 1 }, body: { flex: 1 } });
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  body: { flex: 1 },
+  bar: { height: 64, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  titleBox: { flex: 1 },
+  titleFirst: { marginStart: 12 },
+  title: { fontSize: 22, lineHeight: 28, fontWeight: '400', letterSpacing: 0 },
+});

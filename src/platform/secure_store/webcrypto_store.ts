@@ -25,6 +25,25 @@ function request<T>(req: IDBRequest<T>): Promise<T> {
   });
 }
 
+/**
+ * The page opens the database and reads the key before the app's code runs
+ * (public/index.html): taken once, by the first store made.
+ */
+const EARLY_DB_GLOBAL = '__tovrelastSecureDb';
+
+interface EarlyDb {
+  readonly db: IDBDatabase;
+  readonly key: Promise<CryptoKey | null>;
+}
+
+function takeEarlyDb(): Promise<EarlyDb | null> | undefined {
+  const holder = globalThis as Record<string, unknown>;
+  const early = holder[EARLY_DB_GLOBAL] as Promise<EarlyDb | null> | undefined;
+  if (early === undefined) return undefined;
+  delete holder[EARLY_DB_GLOBAL];
+  return early;
+}
+
 function openDb(idb: IDBFactory): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
     const req = idb.open(DB_NAME, 1);
@@ -46,13 +65,20 @@ export function createWebCryptoSecretStore(idb: IDBFactory | undefined, webCrypt
     return { getItem: fail, setItem: fail, deleteItem: fail };
   }
   const subtle = webCrypto.subtle;
-  let dbPromise: Promise<IDBDatabase> | null = null;
+  const early = takeEarlyDb()?.catch(() => null);
+  let dbPromise: Promise<IDBDatabase> | null = early ? early.then((e) => e?.db ?? openDb(idb)) : null;
   let keyPromise: Promise<CryptoKey> | null = null;
+  // The key the page read ahead, when it had one; otherwise the usual way below.
+  let earlyKey: Promise<CryptoKey | null> | null = early ? early.then((e) => e?.key ?? null).catch(() => null) : null;
 
   const db = () => (dbPromise ??= openDb(idb));
 
   const key = () =>
     (keyPromise ??= (async () => {
+      const ahead = earlyKey;
+      earlyKey = null;
+      const read = ahead ? await ahead : null;
+      if (read) return read;
       const d = await db();
       const existing = await request(d.transaction(KEY_STORE, 'readonly').objectStore(KEY_STORE).get(KEY_ID));
       if (existing) return existing as CryptoKey;

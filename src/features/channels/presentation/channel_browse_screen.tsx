@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useDeferredValue, useEffect, useRef, useState } from 'react';
 import { Platform, RefreshControl, ScrollView, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { Button } from 'react-native-paper';
 import { AppBarAction } from '@/core/ui/app_bar_action';
@@ -115,6 +115,9 @@ export function ChannelBrowseScreen() {
     if (selected !== selection) setSelection(selected);
   }
   const selectedId = selected?.id ?? null;
+  // The rows draw first; the pane's page, with its own requests and views, follows in a render
+  // of its own. Until then the pane stays blank rather than asking to pick a channel.
+  const paneId = useDeferredValue(selectedId, null);
 
   const select = useCallback((id: string) => setSelection({ id, fromSubscriptions: false }), []);
   const followFocus = useSelectOnFocus(select);
@@ -172,15 +175,17 @@ export function ChannelBrowseScreen() {
           // The width test is made here, on the window; the split must not make its own.
           breakpoint={0}
           detail={
-            selectedId === null ? null : (
+            paneId === null ? (
+              selectedId === null ? null : <View style={styles.fill} />
+            ) : (
               // Arrows stay in the pane until it has nothing further that way: up from the play
               // button is the pane's own app bar, not the list's filter chips beside it.
               <FocusGroup style={styles.fill}>
                 <ChannelDetailScreen
-                  key={`tablet-detail-${selectedId}`}
-                  testID={`tablet-detail-${selectedId}`}
-                  channelId={selectedId}
-                  initial={list.items.find((c) => c.id === selectedId)}
+                  key={`tablet-detail-${paneId}`}
+                  testID={`tablet-detail-${paneId}`}
+                  channelId={paneId}
+                  initial={list.items.find((c) => c.id === paneId)}
                   fullPage={false}
                 />
               </FocusGroup>

@@ -232,6 +232,7 @@ export function PagedChannelList({
             onContentSizeChange={onContentSizeChange}
             onLayout={onLayout}
             contentContainerStyle={styles.content}
+            overrideProps={FIRST_DRAW}
             refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
           />
         </FlingWatchProvider>
@@ -241,6 +242,9 @@ export function PagedChannelList({
 }
 
 const NO_VISIBLE_POSITION = { disabled: true } as const;
+// The list draws the rows in view a couple at a time, measuring between each pass, and all
+// of the passes run before the first frame; a screenful in one pass draws it in far less time.
+const FIRST_DRAW = { initialDrawBatchSize: 24 } as const;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },

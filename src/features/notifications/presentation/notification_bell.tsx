@@ -1,7 +1,6 @@
 import React, { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
-import { MaterialIcons } from '@expo/vector-icons';
+import { AppBarAction } from '@/core/ui/app_bar_action';
 import { useAppTheme } from '@/core/theme/theme_provider';
 import { useWatch } from '@/core/state/react';
 import { useL10n } from '@/l10n/context';
@@ -33,10 +32,10 @@ export function NotificationBell() {
   const close = useCallback(() => setOpen(false), []);
   return (
     <View>
-      <Appbar.Action
+      <AppBarAction
         testID="notification.bell"
         accessibilityLabel={l10n.notifications}
-        icon={({ size, color }) => <MaterialIcons name="notifications-none" size={size} color={color} />}
+        icon="notifications-none"
         onPress={() => setOpen(true)}
       />
       <NotificationBadge count={count} />

@@ -362,7 +362,11 @@ function OnboardingPageView({ page, font }: { page: OnboardingPage; font: { font
 
 function PageDot({ active }: { active: boolean }) {
   const progress = useRef(new Animated.Value(active ? 1 : 0)).current;
+  const shown = useRef(active);
   useEffect(() => {
+    // Only a change animates; the dots are drawn in place on the first page.
+    if (shown.current === active) return;
+    shown.current = active;
     const animation = Animated.timing(progress, { toValue: active ? 1 : 0, duration: 200, useNativeDriver: false });
     animation.start();
     return () => animation.stop();
