@@ -1,6 +1,7 @@
 /**
  * The code of the services only later pages use (the players, the on-demand
- * and sports pages, the cast picker's search): built by the composition root
+ * and sports pages, the cast picker's search, the e-mail sign-in, the TV's
+ * pair code): built by the composition root
  * when first read, from code that comes with those pages (later_screens.ts).
  */
 export { playerProvider } from '@/features/player/presentation/player_notifier';
@@ -9,3 +10,5 @@ export { HttpVodRepository } from '@/features/vod/data/vod_repository';
 export { ApiEventRepository, HttpEventsApi } from '@/features/events/data/events_api';
 export { ApiReservationRepository, HttpReservationsApi } from '@/features/events/data/reservations_api';
 export { discoveryFunction, SsdpDiscovery } from '@/features/cast/data/ssdp_discovery';
+export { EmailAuthRepository } from '@/features/auth/data/email_auth_repository';
+export { PairCodeRepository } from '@/features/pairing/data/pair_code_repository';

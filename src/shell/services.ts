@@ -13,9 +13,7 @@ import {
   cacheServiceProvider,
   emailAuthRepositoryProvider,
 } from '@/features/auth/data/auth_providers';
-import { EmailAuthRepository } from '@/features/auth/data/email_auth_repository';
 import { EmailChangeRepository, emailChangeRepositoryProvider } from '@/features/account/data/email_change_repository';
-import { PairCodeRepository } from '@/features/pairing/data/pair_code_repository';
 import { pairCodeRepositoryProvider } from '@/features/pairing/data/providers';
 import { AccountRepository, AuthRepository } from '@/features/auth/data/auth_repository';
 import { authStateProvider } from '@/features/auth/presentation/auth_notifier';
@@ -173,9 +171,9 @@ export function buildServices(baseUrl: string, preferences: PreferenceStore, pla
     makeOverride(secureStorageProvider, secureStorage.get()),
     makeOverride(authRepositoryProvider, authRepository.get()),
     makeOverride(accountRepositoryProvider, accountRepository),
-    makeOverride(emailAuthRepositoryProvider, new EmailAuthRepository(client)),
+    makeOverrideOnRead(emailAuthRepositoryProvider, () => new (laterServices().EmailAuthRepository)(client)),
     makeOverride(emailChangeRepositoryProvider, new EmailChangeRepository(client)),
-    makeOverride(pairCodeRepositoryProvider, new PairCodeRepository(client)),
+    makeOverrideOnRead(pairCodeRepositoryProvider, () => new (laterServices().PairCodeRepository)(client)),
     makeOverride(channelRepositoryProvider, new HttpChannelRepository(client)),
     makeOverride(searchRepositoryProvider, new HttpSearchRepository(client)),
     makeOverride(epgRepositoryProvider, new HttpEpgRepository(client)),
