@@ -50,7 +50,7 @@ async function ours(): Promise<number> {
   const marks = [started];
   const xml = await fetchDeviceDescription(lan, TV_LOCATION);
   marks.push(performance.now());
-  const d = parseDeviceDescription(xml, TV_LOCATION);
+  const d = await parseDeviceDescription(xml, TV_LOCATION);
   marks.push(performance.now());
   const t = new AvTransportClient(lan, d.controlUrl);
   await t.setAvTransportUri(STREAM_URL, buildDidlLite(TITLE, null, STREAM_URL));
@@ -85,7 +85,7 @@ async function peer(): Promise<number> {
 
 async function stopTv() {
   const xml = await fetchDeviceDescription(lan, TV_LOCATION);
-  const t = new AvTransportClient(lan, parseDeviceDescription(xml, TV_LOCATION).controlUrl);
+  const t = new AvTransportClient(lan, (await parseDeviceDescription(xml, TV_LOCATION)).controlUrl);
   await t.stop().catch(() => undefined);
   while ((await t.getTransportInfo()) !== 'stopped') await sleep(POLL_MS);
   await sleep(300);

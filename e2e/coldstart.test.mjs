@@ -1,6 +1,7 @@
 // Cold starts of the browser build, whose routes load their code when first drawn: deep
 // addresses and the player still draw, a route whose code does not arrive shows the error view
-// with a retry, hls.js stays out of the start, and the API client refuses redirects.
+// with a retry, hls.js, the later pages and the XML library stay out of the start, and the API
+// client refuses redirects.
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import http from 'node:http';
@@ -60,28 +61,49 @@ test('a cold start on a deep route and on the player route draws them, also afte
   await player.close();
 });
 
-test('the channel list starts without the player library', async () => {
-  const page = await openPage(`${stack.web.url}/home/channels`);
+test('the channel list starts without the player library, the later pages or the XML library', async () => {
+  const page = await openPage(`${stack.web.url}/home/channels`, (p) =>
+    // When the first row enters the document.
+    p.addInitScript(() => {
+      const watch = new MutationObserver(() => {
+        if (!document.querySelector('[data-testid="fx-healthy"],[data-testid="tablet-master-fx-healthy"]')) return;
+        watch.disconnect();
+        window.__firstRow = performance.now();
+      });
+      watch.observe(document, { childList: true, subtree: true });
+    }),
+  );
   await page.getByTestId('fx-healthy').or(page.getByTestId('tablet-master-fx-healthy')).first().waitFor({ timeout: 15000 });
-  await page.waitForTimeout(500);
-  assert.ok(page.scripts.length > 0);
-  assert.deepEqual(page.scripts.filter((s) => /\/hls-[0-9a-f]+\.js$/.test(s)), []);
+  await page.waitForTimeout(1500);
+  const { firstRow, scripts } = await page.evaluate(() => ({
+    firstRow: window.__firstRow,
+    scripts: performance.getEntriesByType('resource').map((e) => ({ name: new URL(e.name).pathname, start: e.startTime })),
+  }));
+  assert.ok(scripts.length > 0 && typeof firstRow === 'number');
+  // The later pages come once the first page is up, not before its first row; the others not at all.
+  assert.deepEqual(scripts.filter((s) => /\/later_screens-[0-9a-f]+\.js$/.test(s.name) && s.start < firstRow), []);
+  assert.deepEqual(scripts.filter((s) => /\/(hls|fxp)-[0-9a-f]+\.js$/.test(s.name)), []);
   await page.close();
 });
 
-test("a route whose code does not arrive shows the error view, and its retry draws the route", async () => {
-  let blocked = true;
-  const page = await openPage(`${stack.web.url}/home/channels/fx-healthy/epg`, (p) =>
-    p.route(/\/_expo\/static\/js\/web\/epg-[0-9a-f]+\.js$/, (route) => (blocked ? route.abort() : route.continue())),
-  );
-  await page.getByTestId('route.loadFailed').waitFor({ timeout: 15000 });
-  await page.getByTestId('route.loadFailed.error.action').waitFor();
-  blocked = false;
-  await page.getByTestId('route.loadFailed.error.action').click();
-  await page.getByTestId('screen.home.channels.channelId.epg').waitFor({ timeout: 15000 });
-  assert.equal(path(page), '/home/channels/fx-healthy/epg');
-  await page.close();
-});
+for (const [name, chunk] of [
+  ['its own', /\/_expo\/static\/js\/web\/epg-[0-9a-f]+\.js$/],
+  ["the later pages'", /\/_expo\/static\/js\/web\/later_screens-[0-9a-f]+\.js$/],
+]) {
+  test(`a route whose code does not arrive (${name}) shows the error view, and its retry draws the route`, async () => {
+    let blocked = true;
+    const page = await openPage(`${stack.web.url}/home/channels/fx-healthy/epg`, (p) =>
+      p.route(chunk, (route) => (blocked ? route.abort() : route.continue())),
+    );
+    await page.getByTestId('route.loadFailed').waitFor({ timeout: 15000 });
+    await page.getByTestId('route.loadFailed.error.action').waitFor();
+    blocked = false;
+    await page.getByTestId('route.loadFailed.error.action').click();
+    await page.getByTestId('screen.home.channels.channelId.epg').waitFor({ timeout: 15000 });
+    assert.equal(path(page), '/home/channels/fx-healthy/epg');
+    await page.close();
+  });
+}
 
 test('the API client refuses a redirect: its target never sees the request', async () => {
   const seen = [];

@@ -1,5 +1,7 @@
 import React from 'react';
-import { FollowsScreen } from '@/features/library/presentation/follows_screen';
+import { laterScreen } from '@/shell/later_screen';
+
+const FollowsScreen = laterScreen('FollowsScreen');
 
 export default function Route() {
   return <FollowsScreen />;

@@ -1,1 +1,3 @@
-export { PairCodeDisplayScreen as default } from '@/features/pairing/presentation/pair_code_display_screen';
+import { laterScreen } from '@/shell/later_screen';
+
+export default laterScreen('PairCodeDisplayScreen');

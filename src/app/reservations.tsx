@@ -1,5 +1,7 @@
 import React from 'react';
-import { ReservationsScreen } from '@/features/events/presentation/reservations_screen';
+import { laterScreen } from '@/shell/later_screen';
+
+const ReservationsScreen = laterScreen('ReservationsScreen');
 
 export default function Route() {
   return <ReservationsScreen />;

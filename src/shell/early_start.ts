@@ -1,6 +1,6 @@
 import { installRouteCodeLoader } from '@/core/navigation/route_code';
 import { readStoredSessionAhead, storedSessionReadAhead } from './app_secret_store';
-import { loadRouteChunksFor } from './route_chunks';
+import { loadRouteChunksFor, preloadRouteChunksFor } from './route_chunks';
 import { loadCatalogue } from '@/l10n/catalogue_loading';
 import { deviceLocaleTags } from '@/l10n/device_locales';
 import { appLanguageFor } from '@/l10n/locale';
@@ -16,7 +16,7 @@ export function openedLocation(): string {
  * fetches the first pages' code and the catalogue of the device's language
  * while the rest of the app's code is still being evaluated. Start-up waits for them before it draws (runApplication).
  */
-installRouteCodeLoader(loadRouteChunksFor);
+installRouteCodeLoader(preloadRouteChunksFor);
 
 const session = readStoredSessionAhead().catch(() => undefined);
 

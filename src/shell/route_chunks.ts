@@ -4,6 +4,8 @@
  */
 export async function loadRouteChunksFor(_locations: readonly string[]): Promise<void> {}
 
+export async function preloadRouteChunksFor(_locations: readonly string[]): Promise<void> {}
+
 export function prefetchRouteChunks(): void {}
 
 export { routeFilesFor } from './route_files';

@@ -1,5 +1,6 @@
 import { ctx } from 'expo-router/_ctx';
 import { devLog } from '@/core/log/logger';
+import { laterScreensSettled } from './later_code';
 import { routeFilesFor } from './route_files';
 
 export { routeFilesFor };
@@ -17,6 +18,24 @@ const routes = ctx as unknown as LazyContext;
 export async function loadRouteChunksFor(locations: readonly string[]): Promise<void> {
   const keys = new Set(locations.flatMap((l) => routeFilesFor(l, routes.keys())));
   await Promise.all([...keys].map((key) => Promise.resolve(routes(key)).catch(() => undefined)));
+  // A route of a later page asked for the later pages' code as its own was evaluated.
+  await laterScreensSettled();
+}
+
+type IdleScheduler = (cb: () => void, o?: { timeout: number }) => number;
+const idleCallback = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
+const PRELOAD_WAIT_MS = 300;
+
+/**
+ * A page's code loaded ahead of its opening (a title's player, core/navigation/route_code): at the
+ * browser's next idle moment, so that a page shown at a start draws first and its code follows.
+ */
+export function preloadRouteChunksFor(locations: readonly string[]): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const run = () => resolve(loadRouteChunksFor(locations));
+    if (typeof idleCallback === 'function') idleCallback(run, { timeout: PRELOAD_WAIT_MS });
+    else setTimeout(run, 0);
+  });
 }
 
 let prefetched = false;
@@ -38,8 +57,7 @@ export function prefetchRouteChunks(): void {
   if (prefetched) return;
   prefetched = true;
   const keys = routes.keys();
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number }).requestIdleCallback;
-  const later = (run: () => void) => (typeof idle === 'function' ? idle(run, { timeout: 1000 }) : setTimeout(run, 0));
+  const later = (run: () => void) => (typeof idleCallback === 'function' ? idleCallback(run, { timeout: 1000 }) : setTimeout(run, 0));
   const loadFrom = (start: number) => {
     for (const key of keys.slice(start, start + PREFETCH_BATCH)) {
       Promise.resolve(routes(key)).catch((e: unknown) =>

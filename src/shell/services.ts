@@ -1,7 +1,7 @@
 import type { ApiClient } from '@/core/api/api_client';
 import { createApiClient, type CreateApiClientOptions } from '@/core/api/create_api_client';
 import { apiClientProvider, secureStorageProvider } from '@/core/api/providers';
-import { createScope, makeOverride, type Override, type Ref } from '@/core/state/providers';
+import { createScope, makeOverride, makeOverrideOnRead, type Override, type Ref } from '@/core/state/providers';
 import type { PreferenceStore } from '@/core/storage/preferences';
 import type { SecretStore } from '@/core/storage/secret_store';
 import { SecureStorage } from '@/core/storage/secure_storage';
@@ -13,9 +13,7 @@ import {
   cacheServiceProvider,
   emailAuthRepositoryProvider,
 } from '@/features/auth/data/auth_providers';
-import { EmailAuthRepository } from '@/features/auth/data/email_auth_repository';
 import { EmailChangeRepository, emailChangeRepositoryProvider } from '@/features/account/data/email_change_repository';
-import { PairCodeRepository } from '@/features/pairing/data/pair_code_repository';
 import { pairCodeRepositoryProvider } from '@/features/pairing/data/providers';
 import { AccountRepository, AuthRepository } from '@/features/auth/data/auth_repository';
 import { authStateProvider } from '@/features/auth/presentation/auth_notifier';
@@ -51,16 +49,11 @@ import {
   historyRepositoryProvider,
 } from '@/features/library/data/providers';
 import { ApiNotificationRepository } from '@/features/notifications/data/api_notification_repository';
-import { HttpStreamRepository } from '@/features/player/data/stream_repository';
 import { streamRepositoryProvider } from '@/features/player/data/providers';
-import { playerProvider } from '@/features/player/presentation/player_notifier';
 import { preloadPlayerSoon } from '@/features/player/presentation/preload_player';
 import { liveChannelStarterProvider } from '@/core/playback/live_channel_starter';
 import { vodRepositoryProvider } from '@/features/vod/data/providers';
-import { HttpVodRepository } from '@/features/vod/data/vod_repository';
-import { ApiEventRepository, HttpEventsApi } from '@/features/events/data/events_api';
 import { eventRepositoryProvider, reservationRepositoryProvider } from '@/features/events/data/providers';
-import { ApiReservationRepository, HttpReservationsApi } from '@/features/events/data/reservations_api';
 import { CastSessionStore } from '@/features/cast/data/cast_session';
 import {
   airPlayRoutePickerProvider,
@@ -70,8 +63,8 @@ import {
   dlnaDiscoveryProvider,
   lanHttpClientProvider,
 } from '@/features/cast/data/providers';
-import { discoveryFunction, SsdpDiscovery } from '@/features/cast/data/ssdp_discovery';
 import { platformCastServices, type CastPlatform } from './cast_platform';
+import { laterServices, laterServicesLoaded } from './later_code';
 
 /** What the services need of the platform; tests hand in loopback-friendly stand-ins. */
 export interface PlatformServices {
@@ -163,7 +156,10 @@ export function buildServices(baseUrl: string, preferences: PreferenceStore, pla
   const config = new ConfigService(client, platform.readVersion, platform.crashReporter);
   const followsApi = new HttpFollowsApi(client);
 
-  const livePlayer = () => {
+  // The player's code comes with the player's pages: a play started from an earlier page (the
+  // channel page) or a cast that took over waits for it, once.
+  const livePlayer = async () => {
+    const { playerProvider } = await laterServicesLoaded();
     if (!scope) throw new Error('playerProvider read before the scope was built');
     return scope.read(playerProvider);
   };
@@ -175,13 +171,13 @@ export function buildServices(baseUrl: string, preferences: PreferenceStore, pla
     makeOverride(secureStorageProvider, secureStorage.get()),
     makeOverride(authRepositoryProvider, authRepository.get()),
     makeOverride(accountRepositoryProvider, accountRepository),
-    makeOverride(emailAuthRepositoryProvider, new EmailAuthRepository(client)),
+    makeOverrideOnRead(emailAuthRepositoryProvider, () => new (laterServices().EmailAuthRepository)(client)),
     makeOverride(emailChangeRepositoryProvider, new EmailChangeRepository(client)),
-    makeOverride(pairCodeRepositoryProvider, new PairCodeRepository(client)),
+    makeOverrideOnRead(pairCodeRepositoryProvider, () => new (laterServices().PairCodeRepository)(client)),
     makeOverride(channelRepositoryProvider, new HttpChannelRepository(client)),
     makeOverride(searchRepositoryProvider, new HttpSearchRepository(client)),
     makeOverride(epgRepositoryProvider, new HttpEpgRepository(client)),
-    makeOverride(streamRepositoryProvider, new HttpStreamRepository(client)),
+    makeOverrideOnRead(streamRepositoryProvider, () => new (laterServices().HttpStreamRepository)(client)),
     makeOverride(historyRepositoryProvider, new HttpHistoryRepository(client)),
     makeOverride(favoriteRepositoryProvider, new HttpFavoriteRepository(client)),
     makeOverride(notificationRepositoryProvider, new ApiNotificationRepository(client)),
@@ -192,24 +188,33 @@ export function buildServices(baseUrl: string, preferences: PreferenceStore, pla
     makeOverride(followRepositoryProvider, new ApiFollowRepository(followsApi)),
     makeOverride(channelSubscriptionApiProvider, new HttpChannelSubscriptionApi(client, followsApi)),
     makeOverride(recentSearchStoreProvider, new RecentSearchStore(preferences)),
-    makeOverride(vodRepositoryProvider, new HttpVodRepository(client)),
+    makeOverrideOnRead(vodRepositoryProvider, () => new (laterServices().HttpVodRepository)(client)),
     makeOverride(notificationPollingEnabledProvider, true),
-    makeOverride(eventRepositoryProvider, new ApiEventRepository(new HttpEventsApi(client))),
-    makeOverride(reservationRepositoryProvider, new ApiReservationRepository(new HttpReservationsApi(client))),
+    makeOverrideOnRead(eventRepositoryProvider, () => {
+      const { ApiEventRepository, HttpEventsApi } = laterServices();
+      return new ApiEventRepository(new HttpEventsApi(client));
+    }),
+    makeOverrideOnRead(reservationRepositoryProvider, () => {
+      const { ApiReservationRepository, HttpReservationsApi } = laterServices();
+      return new ApiReservationRepository(new HttpReservationsApi(client));
+    }),
     makeOverride(liveChannelStarterProvider, {
-      playChannel: (channel) => livePlayer().playChannel(channel),
-      playChannelStream: (channel, stream) => livePlayer().playChannelStream(channel, stream),
+      playChannel: async (channel) => (await livePlayer()).playChannel(channel),
+      playChannelStream: async (channel, stream) => (await livePlayer()).playChannelStream(channel, stream),
       preload: preloadPlayerSoon,
     }),
     makeOverride(lanHttpClientProvider, cast.lanHttpClient),
-    makeOverride(dlnaDiscoveryProvider, discoveryFunction(new SsdpDiscovery(cast.bindDatagramSocket))),
+    makeOverrideOnRead(dlnaDiscoveryProvider, () => {
+      const { discoveryFunction, SsdpDiscovery } = laterServices();
+      return discoveryFunction(new SsdpDiscovery(cast.bindDatagramSocket));
+    }),
     makeOverride(airPlayRoutePickerProvider, cast.presentRoutePicker),
     makeOverride(castPreferenceStoreProvider, preferences),
     makeOverride(castSessionStoreProvider, new CastSessionStore(preferences)),
     makeOverride(castPlayerLinkProvider, {
-      pauseForCast: () => livePlayer().markCasting(),
-      handOverToAirPlay: (url) => livePlayer().playCastUrl(url),
-      castEnded: () => livePlayer().markNotCasting(),
+      pauseForCast: async () => (await livePlayer()).markCasting(),
+      handOverToAirPlay: async (url) => (await livePlayer()).playCastUrl(url),
+      castEnded: async () => (await livePlayer()).markNotCasting(),
     }),
   ];
   scope = createScope(overrides);

@@ -1,7 +1,9 @@
 import React from 'react';
 import { useLocalSearchParams } from 'expo-router';
 import { librarySegmentOf } from '@/core/navigation/route_table';
-import { LibraryScreen } from '@/features/library/presentation/library_screen';
+import { laterScreen } from '@/shell/later_screen';
+
+const LibraryScreen = laterScreen('LibraryScreen');
 
 export default function Route() {
   const { seg } = useLocalSearchParams<{ seg?: string | string[] }>();

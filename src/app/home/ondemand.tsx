@@ -1,5 +1,7 @@
 import React from 'react';
-import { OnDemandScreen } from '@/features/vod/presentation/on_demand_screen';
+import { laterScreen } from '@/shell/later_screen';
+
+const OnDemandScreen = laterScreen('OnDemandScreen');
 
 export default function Route() {
   return <OnDemandScreen />;

@@ -1,5 +1,7 @@
 import React from 'react';
-import { NotificationSettingsScreen } from '@/features/notifications/presentation/notification_settings_screen';
+import { laterScreen } from '@/shell/later_screen';
+
+const NotificationSettingsScreen = laterScreen('NotificationSettingsScreen');
 
 export default function Route() {
   return <NotificationSettingsScreen />;

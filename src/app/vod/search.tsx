@@ -1,5 +1,7 @@
 import React from 'react';
-import { VodSearchScreen } from '@/features/vod/presentation/vod_search_screen';
+import { laterScreen } from '@/shell/later_screen';
+
+const VodSearchScreen = laterScreen('VodSearchScreen');
 
 export default function Route() {
   return <VodSearchScreen />;

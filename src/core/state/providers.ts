@@ -20,7 +20,7 @@ export interface Readable<T> {
   readonly atom: Atom<T>;
 }
 
-type Slot<T> = { readonly set: false } | { readonly set: true; readonly value: T };
+type Slot<T> = { readonly set: false } | { readonly set: true; readonly value: T } | { readonly set: 'onRead'; readonly build: () => T };
 
 export interface ServiceProvider<T> extends Readable<T> {
   readonly kind: 'service';
@@ -57,6 +57,7 @@ export function serviceProvider<T>(
   const slot = atom<Slot<T>>({ set: false });
   const value = atom((get) => {
     const s = get(slot);
+    if (s.set === 'onRead') return s.build();
     if (s.set) return s.value;
     if (options.fallback) return options.fallback();
     throw new ProviderNotOverriddenError(options.missingText ?? `${name} not overridden`);
@@ -97,6 +98,16 @@ export interface Override {
 
 export function makeOverride<T>(provider: ServiceProvider<T>, value: T): Override {
   return { apply: (store) => store.set(provider.slot, { set: true, value }) };
+}
+
+/**
+ * An override whose value is built on its first read, once per override (so once per scope):
+ * for a service whose code the app loads only when a page that uses it opens.
+ */
+export function makeOverrideOnRead<T>(provider: ServiceProvider<T>, build: () => T): Override {
+  let built: { readonly value: T } | null = null;
+  const once = () => (built ??= { value: build() }).value;
+  return { apply: (store) => store.set(provider.slot, { set: 'onRead', build: once }) };
 }
 
 /** A scope: a store with its overrides applied and a Ref for non-React code. */

@@ -1,5 +1,7 @@
 import React from 'react';
-import { AccountScreen } from '@/features/account/presentation/account_screen';
+import { laterScreen } from '@/shell/later_screen';
+
+const AccountScreen = laterScreen('AccountScreen');
 
 export default function Route() {
   return <AccountScreen path="/home/account" />;

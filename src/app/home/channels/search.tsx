@@ -1,1 +1,3 @@
-export { ChannelSearchScreen as default } from '@/features/channels/presentation/channel_search_screen';
+import { laterScreen } from '@/shell/later_screen';
+
+export default laterScreen('ChannelSearchScreen');

@@ -1,1 +1,3 @@
-export { AboutPage as default } from '@/features/settings/presentation/help_screens';
+import { laterScreen } from '@/shell/later_screen';
+
+export default laterScreen('AboutPage');

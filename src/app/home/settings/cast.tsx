@@ -1,1 +1,3 @@
-export { CastSettingsScreen as default } from '@/features/cast/presentation/cast_settings_screen';
+import { laterScreen } from '@/shell/later_screen';
+
+export default laterScreen('CastSettingsScreen');

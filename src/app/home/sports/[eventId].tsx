@@ -1,6 +1,8 @@
 import React from 'react';
 import { useLocalSearchParams } from 'expo-router';
-import { EventDetailScreen } from '@/features/events/presentation/event_detail_screen';
+import { laterScreen } from '@/shell/later_screen';
+
+const EventDetailScreen = laterScreen('EventDetailScreen');
 
 export default function Route() {
   const { eventId } = useLocalSearchParams<{ eventId?: string | string[] }>();

@@ -1,5 +1,7 @@
 import React from 'react';
-import { EventsScreen } from '@/features/events/presentation/events_screen';
+import { laterScreen } from '@/shell/later_screen';
+
+const EventsScreen = laterScreen('EventsScreen');
 
 export default function Route() {
   return <EventsScreen />;

@@ -1,6 +1,8 @@
 import React from 'react';
 import { useLocalSearchParams } from 'expo-router';
-import { SystemNoticeScreen } from '@/features/notifications/presentation/system_notice_screen';
+import { laterScreen } from '@/shell/later_screen';
+
+const SystemNoticeScreen = laterScreen('SystemNoticeScreen');
 
 export default function Route() {
   const { notificationId } = useLocalSearchParams<{ notificationId?: string | string[] }>();

@@ -1,5 +1,7 @@
 import React from 'react';
-import { EmailVerifyScreen } from '@/features/auth/presentation/email_verify_screen';
+import { laterScreen } from '@/shell/later_screen';
+
+const EmailVerifyScreen = laterScreen('EmailVerifyScreen');
 
 export default function Route() {
   return <EmailVerifyScreen path="/sign-in/email/verify" entryPath="/sign-in/email" returnTo={null} />;

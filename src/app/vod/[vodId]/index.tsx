@@ -1,6 +1,8 @@
 import React from 'react';
 import { useLocalSearchParams } from 'expo-router';
-import { VodDetailScreen } from '@/features/vod/presentation/vod_detail_screen';
+import { laterScreen } from '@/shell/later_screen';
+
+const VodDetailScreen = laterScreen('VodDetailScreen');
 
 export default function Route() {
   const { vodId } = useLocalSearchParams<{ vodId?: string | string[] }>();

@@ -1,6 +1,8 @@
 import React from 'react';
 import { useLocalSearchParams } from 'expo-router';
-import { VodPlayerScreen } from '@/features/vod/presentation/vod_player_screen';
+import { laterScreen } from '@/shell/later_screen';
+
+const VodPlayerScreen = laterScreen('VodPlayerScreen');
 
 export default function Route() {
   const { vodId, episode } = useLocalSearchParams<{ vodId?: string | string[]; episode?: string | string[] }>();

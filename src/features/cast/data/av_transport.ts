@@ -60,9 +60,9 @@ export function buildDidlLite(channelName: string, programmeTitle: string | null
   );
 }
 
-export function parseSoapFault(body: string): SoapFault {
+export async function parseSoapFault(body: string): Promise<SoapFault> {
   try {
-    const root = parseXml(body);
+    const root = await parseXml(body);
     const code = firstDescendant(root, 'faultcode')?.text ?? 'unknown';
     const text = firstDescendant(root, 'faultstring')?.text ?? '';
     return new SoapFault(code, text);
@@ -107,7 +107,7 @@ export class AvTransportClient {
       maxBytes: SOAP_REPLY_MAX_BYTES,
     });
     if (r.status === 200) return r.body;
-    throw parseSoapFault(r.body);
+    throw await parseSoapFault(r.body);
   }
 
   async setAvTransportUri(url: string, metadata: string): Promise<void> {
@@ -132,6 +132,6 @@ export class AvTransportClient {
   async getTransportInfo(): Promise<TransportState> {
     const body = await this.sendSoapAction('GetTransportInfo', [['InstanceID', '0']]);
     // A reply that is no XML is a failed call, not a state.
-    return transportStateOf(firstDescendant(parseXml(body), 'CurrentTransportState')?.text);
+    return transportStateOf(firstDescendant(await parseXml(body), 'CurrentTransportState')?.text);
   }
 }

@@ -45,8 +45,8 @@ export function controlUrlOnHost(controlUrl: string, host: string): boolean {
   return u !== null && u.host === host;
 }
 
-export function parseDeviceDescription(xml: string, location: string): DeviceDescription {
-  const root = parseXml(xml);
+export async function parseDeviceDescription(xml: string, location: string): Promise<DeviceDescription> {
+  const root = await parseXml(xml);
   const urlBase = firstChild(root, 'URLBase')?.text.trim();
   const device = firstChild(root, 'device');
   if (!device) throw new DescriptionParseException('no <device> element');

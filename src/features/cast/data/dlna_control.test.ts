@@ -22,13 +22,13 @@ describe('parseDeviceDescription', () => {
     ['an absolute one trimmed, on another port', description(avt('  http://192.168.1.20:9000/avt  ')), 'http://192.168.1.20:9000/avt'],
     ['prefixed elements and a nested device', `<?xml version="1.0"?><d:root xmlns:d="urn:schemas-upnp-org:device-1-0"><d:device><d:friendlyName> Living Room </d:friendlyName><d:deviceList><d:device><d:serviceList>${rendering}<d:service><d:serviceType>urn:schemas-upnp-org:service:AVTransport:1</d:serviceType><d:controlURL>/n/avt</d:controlURL></d:service></d:serviceList></d:device></d:deviceList></d:device></d:root>`, 'http://192.168.1.20:49152/n/avt'],
     ['entities in the URL decoded once', description(avt('/avt?a=1&amp;b=2')), 'http://192.168.1.20:49152/avt?a=1&b=2'],
-  ])('resolves %s', (_name, xml, controlUrl) => {
-    expect(parseDeviceDescription(xml, LOCATION)).toEqual({ friendlyName: ' Living Room ', controlUrl });
+  ])('resolves %s', async (_name, xml, controlUrl) => {
+    await expect(parseDeviceDescription(xml, LOCATION)).resolves.toEqual({ friendlyName: ' Living Room ', controlUrl });
   });
 
-  test('real gmediarender-style description with URLBase at the end', () => {
+  test('real gmediarender-style description with URLBase at the end', async () => {
     const xml = `<?xml version="1.0"?>\n<root xmlns="urn:schemas-upnp-org:device-1-0">\n<device>\n<friendlyName>News &amp; Co TV</friendlyName>\n<serviceList>\n${rendering}\n${avt('/upnp/control/rendertransport1')}\n</serviceList>\n</device>\n<URLBase>http://192.168.1.20:49494/</URLBase>\n</root>\n`;
-    expect(parseDeviceDescription(xml, LOCATION)).toEqual({
+    await expect(parseDeviceDescription(xml, LOCATION)).resolves.toEqual({
       friendlyName: 'News & Co TV',
       controlUrl: 'http://192.168.1.20:49494/upnp/control/rendertransport1',
     });
@@ -42,8 +42,8 @@ describe('parseDeviceDescription', () => {
     ['a URLBase on another host', description(avt('/avt'), '<URLBase>http://10.9.9.9/</URLBase>'), 'AVTransport controlURL not on device host'],
     ['a control URL by name', description(avt('http://tv.local/avt')), 'AVTransport controlURL not on device host'],
     ['a file: control URL', description(avt('file:///etc/passwd')), 'AVTransport controlURL not on device host'],
-  ])('refuses %s', (_name, xml, message) => {
-    expect(() => parseDeviceDescription(xml, LOCATION)).toThrow(message);
+  ])('refuses %s', async (_name, xml, message) => {
+    await expect(parseDeviceDescription(xml, LOCATION)).rejects.toThrow(message);
   });
 
   test.each([
@@ -53,8 +53,8 @@ describe('parseDeviceDescription', () => {
     ['an HTML page', '<!doctype html><html><body><p>Login<br></body></html>'],
     ['unclosed tags', '<root><device>'],
     ['no root at all', '   '],
-  ])('fails to parse %s', (_name, xml) => {
-    expect(() => parseXml(xml)).toThrow(XmlParseError);
+  ])('fails to parse %s', async (_name, xml) => {
+    await expect(parseXml(xml)).rejects.toThrow(XmlParseError);
   });
 });
 
@@ -69,7 +69,7 @@ describe('SOAP envelopes and DIDL-Lite', () => {
     expect(xmlEscape(`&lt; <a href="x">'</a>`)).toBe('&amp;lt; &lt;a href=&quot;x&quot;&gt;&apos;&lt;/a&gt;');
   });
 
-  test('DIDL-Lite: the title joins channel and programme; title and URL are escaped, and escaped again in the envelope', () => {
+  test('DIDL-Lite: the title joins channel and programme; title and URL are escaped, and escaped again in the envelope', async () => {
     const url = 'http://192.168.1.5:8787/hls/s1/index.m3u8?token=a&b=1';
     const didl = buildDidlLite('News & Co', '<Live> "quoted"', url);
     expect(didl).toBe(
@@ -82,7 +82,7 @@ describe('SOAP envelopes and DIDL-Lite', () => {
     expect(envelope).toContain('<CurrentURI>http://192.168.1.5:8787/hls/s1/index.m3u8?token=a&amp;b=1</CurrentURI>');
     expect(envelope).toContain('&lt;dc:title&gt;News &amp;amp; Co — &amp;lt;Live&amp;gt; &amp;quot;quoted&amp;quot;&lt;/dc:title&gt;');
     // What the renderer reads back out of the envelope is the DIDL-Lite text itself.
-    expect(parseXml(envelope).children[0].children[0].children[2].text).toBe(didl);
+    expect((await parseXml(envelope)).children[0].children[0].children[2].text).toBe(didl);
     expect(buildDidlLite('Plain', '', url)).toContain('<dc:title>Plain</dc:title>');
     expect(buildDidlLite('Plain', null, url)).toContain('<dc:title>Plain</dc:title>');
   });
@@ -95,8 +95,8 @@ describe('SOAP envelopes and DIDL-Lite', () => {
     ],
     ['a fault without code or text', '<Envelope><Body><Fault/></Body></Envelope>', ['unknown', '']],
     ['an HTML error page', HTML_500, ['parse-error', HTML_500]],
-  ])('parseSoapFault reads %s', (_name, body, [code, text]) => {
-    const f = parseSoapFault(body);
+  ])('parseSoapFault reads %s', async (_name, body, [code, text]) => {
+    const f = await parseSoapFault(body);
     expect([f.code, f.text]).toEqual([code, text]);
     expect(String(f)).toBe(`SoapFault(${code}): ${text}`);
   });

@@ -1,4 +1,5 @@
-import { XMLParser, XMLValidator } from 'fast-xml-parser';
+import type { X2jOptions } from 'fast-xml-parser';
+import { loadXmlReader, type XmlReader } from './xml_reader';
 
 /**
  * XML from devices on the network, read without surprises: a document type
@@ -22,7 +23,7 @@ export interface XmlElement {
   readonly text: string;
 }
 
-const PARSER = new XMLParser({
+const PARSER_OPTIONS: X2jOptions = {
   preserveOrder: true,
   ignoreAttributes: true,
   processEntities: false,
@@ -33,7 +34,18 @@ const PARSER = new XMLParser({
   ignorePiTags: true,
   commentPropName: '#comment',
   cdataPropName: '#cdata',
-});
+};
+
+let reader: Promise<XmlReader> | null = null;
+
+function xmlReader(): Promise<XmlReader> {
+  reader ??= loadXmlReader(PARSER_OPTIONS).catch((e: unknown) => {
+    // A chunk that failed to load is asked for again by the next answer.
+    reader = null;
+    throw e;
+  });
+  return reader;
+}
 
 function decodeEntities(text: string): string {
   return text.replace(/&(#x[0-9a-fA-F]{1,6}|#[0-9]{1,7}|lt|gt|amp|quot|apos);/g, (whole, ref: string) => {
@@ -90,11 +102,12 @@ function element(tag: string, content: unknown): XmlElement {
 }
 
 /** Parses a whole document; the answer is its root element. */
-export function parseXml(xml: string): XmlElement {
+export async function parseXml(xml: string): Promise<XmlElement> {
   if (/<!DOCTYPE/i.test(xml) || /<!ENTITY/i.test(xml)) throw new XmlParseError('document type declarations are not accepted');
-  const valid = XMLValidator.validate(xml);
+  const { parser, validator } = await xmlReader();
+  const valid = validator.validate(xml);
   if (valid !== true) throw new XmlParseError(`not well-formed XML: ${valid.err.msg} (line ${valid.err.line})`);
-  const roots = build(PARSER.parse(xml));
+  const roots = build(parser.parse(xml));
   if (roots.length === 0) throw new XmlParseError('no root element');
   return roots[0];
 }

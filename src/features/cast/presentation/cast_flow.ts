@@ -61,7 +61,7 @@ async function castToRenderer(renderer: DlnaRenderer, ctx: CastFlowContext): Pro
       if (ctx.isMounted()) ctx.showFailure();
       return;
     }
-    const description = parseDeviceDescription(body, location.href);
+    const description = await parseDeviceDescription(body, location.href);
     await ctx.controller.startDlnaCast({
       channelName: ctx.channelName,
       controlUrl: description.controlUrl,

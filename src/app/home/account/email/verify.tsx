@@ -1,5 +1,7 @@
 import React from 'react';
-import { EmailVerifyScreen } from '@/features/auth/presentation/email_verify_screen';
+import { laterScreen } from '@/shell/later_screen';
+
+const EmailVerifyScreen = laterScreen('EmailVerifyScreen');
 
 export default function Route() {
   return <EmailVerifyScreen path="/home/account/email/verify" entryPath="/home/account/email" returnTo="/home/account" />;

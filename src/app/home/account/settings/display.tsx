@@ -1,1 +1,3 @@
-export { DisplaySettingsScreen as default } from '@/features/settings/presentation/display_settings_screen';
+import { laterScreen } from '@/shell/later_screen';
+
+export default laterScreen('DisplaySettingsScreen');

@@ -1,5 +1,7 @@
 import React from 'react';
-import { SettingsScreen } from '@/features/settings/presentation/settings_screen';
+import { laterScreen } from '@/shell/later_screen';
+
+const SettingsScreen = laterScreen('SettingsScreen');
 
 export default function Route() {
   return <SettingsScreen path="/home/account/settings" />;

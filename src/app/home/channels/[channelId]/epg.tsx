@@ -1,6 +1,8 @@
 import React from 'react';
 import { useLocalSearchParams } from 'expo-router';
-import { ProgramGuideScreen } from '@/features/epg/presentation/program_guide_screen';
+import { laterScreen } from '@/shell/later_screen';
+
+const ProgramGuideScreen = laterScreen('ProgramGuideScreen');
 
 export default function Route() {
   const { channelId } = useLocalSearchParams<{ channelId: string }>();

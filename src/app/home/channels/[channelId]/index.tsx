@@ -1,6 +1,8 @@
 import React from 'react';
 import { useLocalSearchParams } from 'expo-router';
-import { ChannelDetailScreen } from '@/features/channels/presentation/channel_detail_screen';
+import { laterScreen } from '@/shell/later_screen';
+
+const ChannelDetailScreen = laterScreen('ChannelDetailScreen');
 
 export default function Route() {
   const { channelId } = useLocalSearchParams<{ channelId?: string | string[] }>();

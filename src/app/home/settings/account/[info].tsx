@@ -1,6 +1,8 @@
 import React from 'react';
 import { useLocalSearchParams } from 'expo-router';
-import { AccountInfoPage } from '@/features/account/presentation/account_page';
+import { laterScreen } from '@/shell/later_screen';
+
+const AccountInfoPage = laterScreen('AccountInfoPage');
 
 export default function Route() {
   const { info } = useLocalSearchParams<{ info?: string }>();

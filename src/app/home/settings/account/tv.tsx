@@ -1,5 +1,7 @@
 import React from 'react';
-import { SignInToTvScreen } from '@/features/pairing/presentation/sign_in_to_tv_screen';
+import { laterScreen } from '@/shell/later_screen';
+
+const SignInToTvScreen = laterScreen('SignInToTvScreen');
 
 export default function Route() {
   return <SignInToTvScreen returnTo="/home/settings/account" />;

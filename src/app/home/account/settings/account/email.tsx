@@ -1,1 +1,3 @@
-export { ChangeEmailScreen as default } from '@/features/account/presentation/change_email_screen';
+import { laterScreen } from '@/shell/later_screen';
+
+export default laterScreen('ChangeEmailScreen');

@@ -1,5 +1,7 @@
 import React from 'react';
-import { AccountPage } from '@/features/account/presentation/account_page';
+import { laterScreen } from '@/shell/later_screen';
+
+const AccountPage = laterScreen('AccountPage');
 
 export default function Route() {
   return <AccountPage path="/home/account/settings/account" />;

@@ -1,5 +1,7 @@
 import React from 'react';
-import { GuestPrompt } from '@/features/auth/presentation/guest_screen';
+import { laterScreen } from '@/shell/later_screen';
+
+const GuestPrompt = laterScreen('GuestPrompt');
 
 export default function Route() {
   return <GuestPrompt path="/home/account/settings/guest" />;

@@ -1,1 +1,3 @@
-export { CastTipsScreen as default } from '@/features/settings/presentation/help_screens';
+import { laterScreen } from '@/shell/later_screen';
+
+export default laterScreen('CastTipsScreen');

@@ -1,5 +1,7 @@
 import React from 'react';
-import { HelpSupportScreen } from '@/features/settings/presentation/help_screens';
+import { laterScreen } from '@/shell/later_screen';
+
+const HelpSupportScreen = laterScreen('HelpSupportScreen');
 
 export default function Route() {
   return <HelpSupportScreen path="/home/account/settings/help" />;

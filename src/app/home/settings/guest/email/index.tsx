@@ -1,5 +1,7 @@
 import React from 'react';
-import { EmailEntryScreen } from '@/features/auth/presentation/email_entry_screen';
+import { laterScreen } from '@/shell/later_screen';
+
+const EmailEntryScreen = laterScreen('EmailEntryScreen');
 
 export default function Route() {
   return <EmailEntryScreen path="/home/settings/guest/email" returnTo="/home/settings" />;
