@@ -1,6 +1,8 @@
 import { HOME_CHANNELS, pathOf } from '@/core/navigation/route_table';
 import { channelListBody, channelListProvider } from '@/features/channels/presentation/channel_list_notifier';
+import { authStateProvider } from '@/features/auth/presentation/auth_notifier';
 import { onboardingStorageProvider } from '@/features/onboarding/data/onboarding_storage';
+import { appConfigProvider } from './app_config';
 import type { Services } from './services';
 
 /**
@@ -26,4 +28,13 @@ export function askForFirstPage(services: Services, location: string): false | P
       resolve();
     });
   });
+}
+
+/**
+ * The session (a first start signs in as a guest) and the remote configuration are started
+ * before the first draw, not by the app once it is drawn: the splash page waits for them.
+ */
+export function startSessionAndConfig(services: Services): void {
+  services.scope.read(authStateProvider);
+  services.scope.read(appConfigProvider);
 }

@@ -8,7 +8,7 @@ import { loadCatalogue } from '@/l10n/catalogue_loading';
 import { deviceLocaleTags } from '@/l10n/device_locales';
 import { appLanguageFor } from '@/l10n/locale';
 import { earlyStart, openedLocation } from './early_start';
-import { askForFirstPage } from './first_page';
+import { askForFirstPage, startSessionAndConfig } from './first_page';
 import { prepareServices } from './service_scope';
 import { onUncaughtError, RootHost, startApp } from './startup';
 
@@ -36,7 +36,13 @@ export function main(): void {
     },
     readAhead: () => earlyStart.session,
     warmUp: [() => earlyStart.routes, () => earlyStart.catalogue],
-    beforeAttach: (baseUrl, preferences) => askForFirstPage(prepareServices(baseUrl, preferences), openedLocation()),
+    beforeAttach: (baseUrl, preferences) => {
+      const services = prepareServices(baseUrl, preferences);
+      // The first screen's data first: the rest must not hold it back.
+      const firstPage = askForFirstPage(services, openedLocation());
+      startSessionAndConfig(services);
+      return firstPage;
+    },
   }).catch((e: unknown) => handler(e, e instanceof Error ? e.stack : undefined));
 }
 

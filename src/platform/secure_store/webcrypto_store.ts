@@ -34,6 +34,8 @@ const EARLY_DB_GLOBAL = '__tovrelastSecureDb';
 interface EarlyDb {
   readonly db: IDBDatabase;
   readonly key: Promise<CryptoKey | null>;
+  /** The page made the database: nothing was ever stored here. */
+  readonly missing?: boolean;
 }
 
 function takeEarlyDb(): Promise<EarlyDb | null> | undefined {
@@ -66,12 +68,15 @@ export function createWebCryptoSecretStore(idb: IDBFactory | undefined, webCrypt
   }
   const subtle = webCrypto.subtle;
   const early = takeEarlyDb()?.catch(() => null);
-  let dbPromise: Promise<IDBDatabase> | null = early ? early.then((e) => e?.db ?? openDb(idb)) : null;
+  const earlyDb = early?.then((e) => e?.db ?? null);
+  // In a database just made, reads find nothing without asking it.
+  let empty: Promise<boolean> = early ? early.then((e) => e?.missing === true) : Promise.resolve(false);
+  let dbPromise: Promise<IDBDatabase> | null = null;
   let keyPromise: Promise<CryptoKey> | null = null;
   // The key the page read ahead, when it had one; otherwise the usual way below.
   let earlyKey: Promise<CryptoKey | null> | null = early ? early.then((e) => e?.key ?? null).catch(() => null) : null;
 
-  const db = () => (dbPromise ??= openDb(idb));
+  const db = () => (dbPromise ??= earlyDb ? earlyDb.then((d) => d ?? openDb(idb)) : openDb(idb));
 
   const key = () =>
     (keyPromise ??= (async () => {
@@ -100,6 +105,7 @@ export function createWebCryptoSecretStore(idb: IDBFactory | undefined, webCrypt
 
   return {
     async getItem(name) {
+      if (await empty) return null;
       const d = await db();
       const sealed = (await request(d.transaction(VALUE_STORE, 'readonly').objectStore(VALUE_STORE).get(name))) as
         | SealedValue
@@ -114,12 +120,14 @@ export function createWebCryptoSecretStore(idb: IDBFactory | undefined, webCrypt
       }
     },
     async setItem(name, value) {
+      empty = Promise.resolve(false);
       const iv = webCrypto.getRandomValues(new Uint8Array(12));
       const data = await subtle.encrypt({ name: 'AES-GCM', iv, additionalData: aad(name) }, await key(), new TextEncoder().encode(value));
       const d = await db();
       await request(d.transaction(VALUE_STORE, 'readwrite').objectStore(VALUE_STORE).put({ iv, data } satisfies SealedValue, name));
     },
     async deleteItem(name) {
+      if (await empty) return;
       const d = await db();
       await request(d.transaction(VALUE_STORE, 'readwrite').objectStore(VALUE_STORE).delete(name));
     },

@@ -1,10 +1,10 @@
 import React from 'react';
 import { Platform, StyleSheet, type ViewStyle } from 'react-native';
-import { Appbar } from 'react-native-paper';
 import { MaterialIcons } from '@expo/vector-icons';
 import { useRead, useWatch } from '@/core/state/react';
 import { accentForBrightness } from '@/core/theme/accent';
 import { useAppTheme } from '@/core/theme/theme_provider';
+import { AppBarAction } from '@/core/ui/app_bar_action';
 import { Focusable } from '@/core/ui/focusable';
 import { useL10n } from '@/l10n/context';
 import { reportUnawaited } from './account_list';
@@ -55,13 +55,7 @@ export function FavoriteButton({ channelId, variant = 'appBar' }: FavoriteButton
     );
   }
   return (
-    <Appbar.Action
-      testID="favorite.button"
-      accessibilityLabel={label}
-      aria-pressed={favorite}
-      icon={({ size }) => <MaterialIcons name={icon} size={size} color={color} />}
-      onPress={toggle}
-    />
+    <AppBarAction testID="favorite.button" accessibilityLabel={label} selected={favorite} icon={icon} color={color} onPress={toggle} />
   );
 }
 
