@@ -345,12 +345,17 @@ test('the relay refuses what is not the app, not the search, not a renderer requ
   assert.equal(pre.status, 204);
   assert.equal(pre.headers.get('access-control-allow-origin'), app);
   assert.equal(pre.headers.get('access-control-allow-private-network'), 'true');
-  // One search at a time: a second one while the first streams is refused; the first streams the TV's reply with its sender.
+  // One search at a time: a second one takes over from the first, which ends at once (a page
+  // that closed its picker and opened it again wants only its new search); the second streams
+  // the TV's reply with its sender.
   const first = await post('/ssdp/search', { address: '239.255.255.250', port: 1900, data: M_SEARCH });
   assert.equal(first.status, 200);
+  const firstText = first.text();
   const second = await post('/ssdp/search', { address: '239.255.255.250', port: 1900, data: M_SEARCH });
-  assert.equal(second.status, 409);
-  const streamed = await first.text();
+  assert.equal(second.status, 200);
+  const firstEnded = await Promise.race([firstText.then(() => true), new Promise((r) => setTimeout(() => r(false), 1000))]);
+  assert.equal(firstEnded, true, 'the first search ends when the second starts');
+  const streamed = await second.text();
   assert.ok(
     streamed.split('\n').some((line) => line.includes(`"address":"${NET.tvAddr}"`) && line.includes(TV_UUID)),
     'the TV answered through the relay',

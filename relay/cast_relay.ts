@@ -106,7 +106,10 @@ export async function startCastRelay(opts: CastRelayOptions): Promise<CastRelay>
   const windowMs = opts.windowMs ?? SEARCH_WINDOW_MS;
   const log = opts.log ?? (() => undefined);
   let port = 0;
-  let searching = false;
+  // The running search's end: one search at a time, and a new one takes over from it. The page
+  // only ever wants its newest search, and one it just dropped (a picker closed and opened again)
+  // may not have been seen to close yet.
+  let endSearch: (() => void) | null = null;
   const openSockets = new Set<dgram.Socket>();
 
   const secretMatches = (given: string | string[] | undefined): boolean =>
@@ -149,8 +152,7 @@ export async function startCastRelay(opts: CastRelayOptions): Promise<CastRelay>
 
   function search(origin: string, body: Record<string, unknown>, res: ServerResponse): void {
     if (body.address !== SSDP_ADDRESS || body.port !== SSDP_PORT || body.data !== M_SEARCH) return refuse(res, 400, 'not the M-SEARCH');
-    if (searching) return refuse(res, 409, 'a search is running');
-    searching = true;
+    endSearch?.();
     const socket = dgram.createSocket('udp4');
     openSockets.add(socket);
     let replies = 0;
@@ -159,7 +161,7 @@ export async function startCastRelay(opts: CastRelayOptions): Promise<CastRelay>
       if (ended) return;
       ended = true;
       clearTimeout(timer);
-      searching = false;
+      if (endSearch === finish) endSearch = null;
       openSockets.delete(socket);
       try {
         socket.close();
@@ -168,6 +170,7 @@ export async function startCastRelay(opts: CastRelayOptions): Promise<CastRelay>
       }
       if (!res.writableEnded) res.end();
     };
+    endSearch = finish;
     const timer = setTimeout(finish, windowMs);
     res.on('close', finish);
     socket.on('error', (e) => {
