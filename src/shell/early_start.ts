@@ -24,8 +24,9 @@ export const earlyStart: { readonly session: Promise<void>; readonly routes: Pro
   session,
   // The pages a start may draw: the address opened, and where the redirect may send it (a
   // start with a session goes on to the channels; one without, through the splash page to
-  // the onboarding, and the channels' code comes later, while the user reads it). After the session: its reads wait for turns of the event loop that the
-  // chunks' code would take, and a returning user's first data is asked for once it is read.
+  // the onboarding, and the channels' code comes later, while the user reads it). After the
+  // session: its reads wait for turns of the event loop that the chunks' code would take, and
+  // a returning user's first data is asked for once it is read.
   routes: session
     .then(() =>
       loadRouteChunksFor(

@@ -120,7 +120,7 @@ describe('start-up', () => {
         warmUp: [() => new Promise<void>((resolve) => (routesDone = resolve)).then(() => void order.push('routes'))],
         beforeAttach: () => {
           order.push('ask');
-          return true;
+          return false;
         },
       });
       const run = startApp(d);

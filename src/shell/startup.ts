@@ -60,11 +60,11 @@ export interface StartupDeps {
    */
   readonly readAhead?: () => Promise<void>;
   /**
-   * Last step before the app is attached (e.g. asking for the first screen's data): true when
-   * it sent a request, or the reply's arrival, which the draw waits for at most
+   * Last step before the app is attached (e.g. asking for the first screen's data): false when
+   * it asked for nothing, else the reply's arrival, which the draw waits for at most
    * `firstDataLimitMs` so that a quick reply is drawn at once; a failure is ignored.
    */
-  readonly beforeAttach?: (baseUrl: string, preferences: PreferenceStore) => boolean | Promise<void>;
+  readonly beforeAttach?: (baseUrl: string, preferences: PreferenceStore) => false | Promise<void>;
   readonly firstDataLimitMs?: number;
 }
 
@@ -103,21 +103,15 @@ export async function runApplication(deps: StartupDeps): Promise<void> {
   const baseUrl = await (deps.baseUrl ?? apiBaseUrl)();
   const preferences = await deps.loadPreferences();
   await readAhead;
-  let asked: boolean | Promise<void> = false;
+  let reply: false | Promise<void> = false;
   try {
-    asked = deps.beforeAttach?.(baseUrl, preferences) ?? false;
+    reply = deps.beforeAttach?.(baseUrl, preferences) ?? false;
   } catch (e) {
     debugPrint(`Start-up preparation failed: ${e instanceof Error ? e.message : String(e)}`);
   }
-  if (typeof asked === 'boolean') {
-    await warmUp;
-    // A request asked for goes out through a few asynchronous steps; the first draw, once
-    // attached, would hold them back until it is done. One turn of the event loop lets it leave.
-    if (asked) await new Promise((resolve) => setTimeout(resolve, 0));
-  } else {
-    const reply = asked;
-    await Promise.all([warmUp, warmUpWithin([() => reply], deps.firstDataLimitMs ?? FIRST_DATA_LIMIT_MS)]);
-  }
+  const asked = reply;
+  const firstData = asked ? warmUpWithin([() => asked], deps.firstDataLimitMs ?? FIRST_DATA_LIMIT_MS) : undefined;
+  await Promise.all([warmUp, firstData]);
   deps.host.attach({ kind: 'app', baseUrl, preferences });
 }
 
