@@ -61,7 +61,7 @@ test('a cold start on a deep route and on the player route draws them, also afte
   await player.close();
 });
 
-test('the channel list starts without the player library, the later pages or the XML library', async () => {
+test('the channel list starts without the player library, the later pages, the XML library or the library icon set', async () => {
   const page = await openPage(`${stack.web.url}/home/channels`, (p) =>
     // When the first row enters the document.
     p.addInitScript(() => {
@@ -83,6 +83,8 @@ test('the channel list starts without the player library, the later pages or the
   // The later pages come once the first page is up, not before its first row; the others not at all.
   assert.deepEqual(scripts.filter((s) => /\/later_screens-[0-9a-f]+\.js$/.test(s.name) && s.start < firstRow), []);
   assert.deepEqual(scripts.filter((s) => /\/(hls|fxp)-[0-9a-f]+\.js$/.test(s.name)), []);
+  // Nor react-native-paper's icon set: no page at a start draws one of its icons.
+  assert.deepEqual(scripts.filter((s) => /\/MaterialCommunityIcons-[0-9a-f]+\.js$/.test(s.name) && s.start < firstRow), []);
   await page.close();
 });
 

@@ -134,6 +134,14 @@ test('search: one request after the debounce, scopes, the newest reply only, "a&
   await clearFaults(stack);
   const page = await newPage(stack, WIDE);
   await open(stack, page, '/vod/search', 'vodSearch.input');
+  // The bar's back arrow is react-native-paper's own icon, whose set loads after the start.
+  await until('the back arrow', () =>
+    page.getByTestId('vodSearch.back').evaluate((button) =>
+      [...button.querySelectorAll('*')].some(
+        (e) => getComputedStyle(e).fontFamily.includes('material-community') && [...e.textContent.trim()].length === 1,
+      ),
+    ),
+  );
   await clearRequests(stack);
   const input = page.getByTestId('vodSearch.input');
   await input.pressSequentially('har', { delay: 40 });

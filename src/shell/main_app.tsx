@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useLayoutEffect, useRef } from 'react';
 import { AppState, I18nManager, Platform, View } from 'react-native';
 import { reloadAppAsync } from 'expo';
 import { Stack } from 'expo-router';
@@ -110,13 +110,16 @@ export function Directionality({
   const l10n = useL10n();
   const rtl = isRtl(l10n.languageCode);
   const started = useRef(false);
+  // The page's language and direction before it is first painted, so that the browser picks
+  // the language's fonts for the first frame already.
+  useLayoutEffect(() => {
+    if (Platform.OS === 'web' && typeof document !== 'undefined') {
+      document.documentElement.dir = rtl ? 'rtl' : 'ltr';
+      document.documentElement.lang = l10n.languageCode;
+    }
+  }, [rtl, l10n.languageCode]);
   useEffect(() => {
-    if (Platform.OS === 'web') {
-      if (typeof document !== 'undefined') {
-        document.documentElement.dir = rtl ? 'rtl' : 'ltr';
-        document.documentElement.lang = l10n.languageCode;
-      }
-    } else if (applyDeviceDirection(rtl, i18n) && started.current) {
+    if (Platform.OS !== 'web' && applyDeviceDirection(rtl, i18n) && started.current) {
       // The user chose a language of the other direction: start the app again at once, so the
       // whole layout flips now. At start-up the direction is only set: the app already shows
       // what it started with, and reloading there could repeat if a device kept refusing it.
@@ -125,7 +128,9 @@ export function Directionality({
     started.current = true;
   }, [rtl, l10n.languageCode, reload, i18n]);
   // On the web the view tree needs the direction too, so that start and end styles follow it.
-  const webProps = Platform.OS === 'web' ? ({ dir: rtl ? 'rtl' : 'ltr', lang: l10n.languageCode } as object) : {};
+  // Not its language too: react-native-web works a view's direction out of a `lang` anew at each
+  // render (an ICU look-up), and the page's own `lang` is set above.
+  const webProps = Platform.OS === 'web' ? ({ dir: rtl ? 'rtl' : 'ltr' } as object) : {};
   return (
     <View style={{ flex: 1 }} {...webProps}>
       {children}
