@@ -1,7 +1,7 @@
 // Cold starts of the browser build, whose routes load their code when first drawn: deep
 // addresses and the player still draw, a route whose code does not arrive shows the error view
-// with a retry, hls.js, the later pages and the XML library stay out of the start, and the API
-// client refuses redirects.
+// with a retry (the channel pane beside the rows too), hls.js, the later pages, the XML library and
+// react-native-paper's icon set stay out of the start, and the API client refuses redirects.
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import http from 'node:http';
@@ -85,6 +85,23 @@ test('the channel list starts without the player library, the later pages, the X
   assert.deepEqual(scripts.filter((s) => /\/(hls|fxp)-[0-9a-f]+\.js$/.test(s.name)), []);
   // Nor react-native-paper's icon set: no page at a start draws one of its icons.
   assert.deepEqual(scripts.filter((s) => /\/MaterialCommunityIcons-[0-9a-f]+\.js$/.test(s.name) && s.start < firstRow), []);
+  await page.close();
+});
+
+test("the channel pane beside the rows comes with the later pages' code; where it does not arrive, the pane shows the error view with a retry", async () => {
+  let blocked = true;
+  const page = await openPage(`${stack.web.url}/home/channels`, (p) =>
+    p.route(/\/_expo\/static\/js\/web\/later_screens-[0-9a-f]+\.js$/, (route) => (blocked ? route.abort() : route.continue())),
+  );
+  await page.getByTestId('tablet-master-fx-healthy').waitFor({ timeout: 15000 });
+  await page.getByTestId('route.loadFailed').waitFor({ timeout: 15000 });
+  // Only the pane failed: the rows stay, in the list beside it.
+  assert.ok(await page.getByTestId('tablet-master-fx-healthy').isVisible());
+  assert.equal(await page.getByTestId('browse.split').getByTestId('route.loadFailed').count(), 1);
+  blocked = false;
+  await page.getByTestId('route.loadFailed.error.action').click();
+  await page.locator('[data-testid^="tablet-detail-"]').first().waitFor({ timeout: 15000 });
+  assert.equal(await page.getByTestId('route.loadFailed').count(), 0);
   await page.close();
 });
 

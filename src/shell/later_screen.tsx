@@ -1,6 +1,7 @@
-import React, { use } from 'react';
+import React, { use, useEffect, useState } from 'react';
 import type * as Screens from './later_screens';
 import { laterScreens, laterScreensAtHand } from './later_code';
+import { RouteLoadFailed } from './route_load_boundary';
 
 type LaterScreens = typeof Screens;
 
@@ -32,4 +33,54 @@ export function laterRoute<P extends object>(Route: React.ComponentType<P>): Rea
   }
   LaterRoute.displayName = 'LaterRoute';
   return LaterRoute;
+}
+
+type IdleScheduler = (cb: () => void, o?: { timeout: number }) => number;
+const idle = globalThis as { requestIdleCallback?: IdleScheduler; cancelIdleCallback?: (handle: number) => void };
+const IDLE_WAIT_MS = 300;
+
+function whenIdle(run: () => void): () => void {
+  if (typeof idle.requestIdleCallback === 'function' && typeof idle.cancelIdleCallback === 'function') {
+    const handle = idle.requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
+    return () => idle.cancelIdleCallback?.(handle);
+  }
+  const timer = setTimeout(run, 0);
+  return () => clearTimeout(timer);
+}
+
+/**
+ * A part of a page that the page draws without at first (the channel pane beside the rows, the
+ * casting bar): nothing until the later pages' code is here, then the part, so that it never
+ * holds the page's first draw back, and its code stays off the start. With `failedView`, a load
+ * that failed shows the route's error view in the part's place; without, the part stays away.
+ */
+export function laterPart<K extends Exclude<keyof LaterScreens, 'laterServices'>>(
+  name: K,
+  { failedView = false }: { failedView?: boolean } = {},
+): LaterScreens[K] {
+  function LaterPart(props: object) {
+    const [screens, setScreens] = useState(laterScreensAtHand);
+    const [failed, setFailed] = useState(false);
+    useEffect(() => {
+      if (screens) return;
+      let live = true;
+      // At the first idle moment, once the page with its first rows is painted: not in the
+      // commit that draws them, whose requests go out before that paint.
+      const ask = () =>
+        laterScreens().then(
+          (loaded) => live && setScreens(loaded),
+          () => live && setFailed(true),
+        );
+      const cancel = whenIdle(ask);
+      return () => {
+        live = false;
+        cancel();
+      };
+    }, [screens]);
+    if (!screens) return failed && failedView ? <RouteLoadFailed /> : null;
+    const Part = screens[name] as React.ComponentType<object>;
+    return <Part {...props} />;
+  }
+  LaterPart.displayName = `LaterPart(${name})`;
+  return LaterPart as unknown as LaterScreens[K];
 }

@@ -4,7 +4,8 @@
  * one module on purpose: the browser build puts whatever two chunks share in
  * the start-up code, so pages that share their views (the three players, the
  * title and event pages, the account pages) are kept off the start only together.
- * Routes reach them through later_screen.tsx, the rest of the app through later_code.ts. The services only they use come
+ * Routes reach them through later_screen.tsx (as do the parts of the first pages that they draw
+ * without at first), the rest of the app through later_code.ts. The services only they use come
  * with them.
  */
 import * as laterServices from './later_services';
@@ -16,6 +17,7 @@ export { ChangeEmailScreen } from '@/features/account/presentation/change_email_
 export { EmailEntryScreen } from '@/features/auth/presentation/email_entry_screen';
 export { EmailVerifyScreen } from '@/features/auth/presentation/email_verify_screen';
 export { GuestPrompt } from '@/features/auth/presentation/guest_screen';
+export { CastMiniBarHost } from '@/features/cast/presentation/cast_mini_bar';
 export { CastSettingsScreen } from '@/features/cast/presentation/cast_settings_screen';
 export { ChannelDetailScreen } from '@/features/channels/presentation/channel_detail_screen';
 export { ChannelSearchScreen } from '@/features/channels/presentation/channel_search_screen';

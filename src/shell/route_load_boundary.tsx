@@ -39,7 +39,8 @@ export class RouteLoadBoundary extends React.Component<{ children: React.ReactNo
   }
 }
 
-function RouteLoadFailed() {
+/** The app's error view for a route (or a part of one) whose code did not arrive, with a retry. */
+export function RouteLoadFailed() {
   const l10n = useL10n();
   const theme = useAppTheme();
   return (

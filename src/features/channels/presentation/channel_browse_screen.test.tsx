@@ -11,6 +11,7 @@ import type { ChannelListRequest, ChannelRepository } from '../data/channel_repo
 import type { ChannelSubscriptionApi } from '../data/followed_channels_api';
 import { channelRepositoryProvider, channelSubscriptionApiProvider } from '../data/providers';
 import { ChannelBrowseScreen, reconcileSelection, SELECT_ON_FOCUS_SETTLE_MS } from './channel_browse_screen';
+import { ChannelDetailScreen } from './channel_detail_screen';
 import { reportInputModality } from '@/core/ui/input_modality';
 
 const starter: LiveChannelStarter = {
@@ -139,7 +140,7 @@ async function renderBrowse(width = 400, height = 800) {
       <ProviderScope scope={scope}>
         <L10nProvider locale="en" deviceLocales={['en']}>
           <AppThemeProvider mode="dark">
-            <ChannelBrowseScreen />
+            <ChannelBrowseScreen DetailPane={ChannelDetailScreen} />
           </AppThemeProvider>
         </L10nProvider>
       </ProviderScope>

@@ -19,7 +19,7 @@ import { ScreenFrame } from '@/core/ui/screen_frame';
 import { NotificationBell } from '@/features/notifications/presentation/notification_bell';
 import { useAppTheme } from '@/core/theme/theme_provider';
 import { ChannelCategory } from '../data/channel_repository';
-import { ChannelDetailScreen } from './channel_detail_screen';
+import type { ChannelDetailScreenProps } from './channel_detail_screen';
 import {
   channelListBody,
   ChannelListFilter,
@@ -97,8 +97,16 @@ export function useSelectOnFocus(select: (id: string) => void, settleMs = SELECT
 const TRANSPARENT = '#00000000';
 const webNoOutline = (Platform.OS === 'web' ? { outlineStyle: 'none' } : null) as ViewStyle | null;
 
+export interface ChannelBrowseScreenProps {
+  /**
+   * The channel's page beside the list on wide windows (ChannelDetailScreen). Handed in by the
+   * route, which draws the rows without it at first: that page's code comes after the start.
+   */
+  readonly DetailPane: React.ComponentType<ChannelDetailScreenProps>;
+}
+
 /** The channel catalogue: all channels under a filter, or the followed ones; side by side with a channel on wide windows. */
-export function ChannelBrowseScreen() {
+export function ChannelBrowseScreen({ DetailPane }: ChannelBrowseScreenProps) {
   const l10n = useL10n();
   const theme = useAppTheme();
   const router = useAppRouter();
@@ -181,7 +189,7 @@ export function ChannelBrowseScreen() {
               // Arrows stay in the pane until it has nothing further that way: up from the play
               // button is the pane's own app bar, not the list's filter chips beside it.
               <FocusGroup style={styles.fill}>
-                <ChannelDetailScreen
+                <DetailPane
                   key={`tablet-detail-${paneId}`}
                   testID={`tablet-detail-${paneId}`}
                   channelId={paneId}

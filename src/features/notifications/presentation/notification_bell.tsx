@@ -1,4 +1,4 @@
-import React, { useCallback, useState } from 'react';
+import React, { Suspense, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { AppBarAction } from '@/core/ui/app_bar_action';
 import { useAppTheme } from '@/core/theme/theme_provider';
@@ -6,7 +6,12 @@ import { useWatch } from '@/core/state/react';
 import { useL10n } from '@/l10n/context';
 import { badgeText } from './notification_text';
 import { notificationUnreadCountProvider } from './notifications_notifier';
-import { NotificationSheet } from './notification_sheet';
+
+// The inbox's code is a chunk of its own in the browser, off the start: asked for once the page
+// is up, so that a press finds it at hand.
+const loadSheet = () => import('./notification_sheet');
+const NotificationSheet = React.lazy(() => loadSheet().then((m) => ({ default: m.NotificationSheet })));
+const SHEET_CODE_AFTER_MS = 1500;
 
 /** The unread count over the bell: the number up to 9, then "9+". */
 export function NotificationBadge({ count }: { count: number }) {
@@ -30,6 +35,10 @@ export function NotificationBell() {
   const count = useWatch(notificationUnreadCountProvider);
   const [open, setOpen] = useState(false);
   const close = useCallback(() => setOpen(false), []);
+  useEffect(() => {
+    const timer = setTimeout(() => void loadSheet().catch(() => undefined), SHEET_CODE_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <View>
       <AppBarAction
@@ -39,7 +48,11 @@ export function NotificationBell() {
         onPress={() => setOpen(true)}
       />
       <NotificationBadge count={count} />
-      {open ? <NotificationSheet visible onClose={close} /> : null}
+      {open ? (
+        <Suspense fallback={null}>
+          <NotificationSheet visible onClose={close} />
+        </Suspense>
+      ) : null}
     </View>
   );
 }
