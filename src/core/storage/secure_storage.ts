@@ -19,14 +19,29 @@ export class SecureStorage {
    * store, so a rotation made by another tab of the browser is seen.
    */
   private accessToken: { value: string | null } | undefined;
+  /**
+   * The read under way: requests that start together (a start's first page and its
+   * configuration) share it. Each read of their own was a transaction of its own, and the later
+   * one waited behind whatever else the page was doing.
+   */
+  private accessTokenRead: Promise<string | null> | undefined;
 
   constructor(private readonly store: SecretStore) {}
 
-  async readAccessToken(): Promise<string | null> {
-    if (this.accessToken) return this.accessToken.value;
-    const value = await this.store.getItem(SecureKeys.accessToken);
-    this.accessToken ??= { value };
-    return this.accessToken.value;
+  readAccessToken(): Promise<string | null> {
+    if (this.accessToken) return Promise.resolve(this.accessToken.value);
+    this.accessTokenRead ??= this.store.getItem(SecureKeys.accessToken).then(
+      (value) => {
+        // A write meanwhile (a sign-in, a refresh) wins over what was read.
+        this.accessToken ??= { value };
+        return this.accessToken.value;
+      },
+      (e: unknown) => {
+        this.accessTokenRead = undefined;
+        throw e;
+      },
+    );
+    return this.accessTokenRead;
   }
 
   readRefreshToken(): Promise<string | null> {
