@@ -32,9 +32,14 @@ export function askForFirstPage(services: Services, location: string): false | P
 
 /**
  * The session (a first start signs in as a guest) and the remote configuration are started
- * before the first draw, not by the app once it is drawn: the splash page waits for them.
+ * before the first draw, not by the app once it is drawn. Without a stored session, the
+ * session's settling is returned: the first draw waits for it (as long as the start waits for
+ * a first page), so that a sign-in already in leads straight to the onboarding, without a
+ * splash page drawn and thrown away on the way. A slower one shows the splash page meanwhile.
  */
-export function startSessionAndConfig(services: Services): void {
-  services.scope.read(authStateProvider);
+export function startSessionAndConfig(services: Services): false | Promise<void> {
+  const auth = services.scope.read(authStateProvider);
   services.scope.read(appConfigProvider);
+  if (services.secureStorage.peekStoredSession()?.accessToken) return false;
+  return auth.ready;
 }

@@ -40,8 +40,8 @@ export function main(): void {
       const services = prepareServices(baseUrl, preferences);
       // The first screen's data first: the rest must not hold it back.
       const firstPage = askForFirstPage(services, openedLocation());
-      startSessionAndConfig(services);
-      return firstPage;
+      const session = startSessionAndConfig(services);
+      return firstPage || session;
     },
   }).catch((e: unknown) => handler(e, e instanceof Error ? e.stack : undefined));
 }

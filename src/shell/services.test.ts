@@ -115,6 +115,25 @@ describe('session', () => {
     expect(currentUserOf(auth.state)?.type).toBe('guest');
   });
 
+  test('a device id that could not be stored fails the first sign-in, though it went out meanwhile; the retry stores one', async () => {
+    const secrets = new MemorySecretStore();
+    const write = secrets.setItem.bind(secrets);
+    let refuse = true;
+    secrets.setItem = async (key, value) => {
+      if (key === 'device_id' && refuse) throw new Error('store full');
+      return write(key, value);
+    };
+    const prefs = await PreferenceStore.load(new MemoryKeyValueBackend());
+    const { scope } = buildServices(backend.url, prefs, platform(secrets));
+    const auth = await settled(scope);
+    expect(auth.state).toEqual({ status: 'data', value: { kind: 'authFailed' } });
+    expect(secrets.values.has('access_token')).toBe(false);
+    refuse = false;
+    await auth.retry();
+    expect(currentUserOf(auth.state)?.type).toBe('guest');
+    expect(secrets.values.get('device_id')).toBeTruthy();
+  });
+
   test('signing out keeps the device id and sends it again for the new guest', async () => {
     const secrets = new MemorySecretStore();
     const prefs = await PreferenceStore.load(new MemoryKeyValueBackend());

@@ -15,12 +15,22 @@ export class AuthRepository {
   ) {}
 
   async getOrCreateDeviceId(): Promise<string> {
+    const { id, stored } = await this.deviceId();
+    await stored;
+    return id;
+  }
+
+  /**
+   * The install's device id at once, with the storing of one made now: a caller that only
+   * needs the id to send (the first guest sign-in) sends it meanwhile, and awaits the storing
+   * before it counts on it.
+   */
+  async deviceId(): Promise<{ readonly id: string; readonly stored: Promise<void> }> {
     const stored = await this.storage.readDeviceId();
-    if (stored) return stored;
+    if (stored) return { id: stored, stored: Promise.resolve() };
     const id = this.newUuid().toLowerCase();
     if (!UUID_V4.test(id)) throw new Error('The random source did not give a version-4 UUID');
-    await this.storage.writeDeviceId(id);
-    return id;
+    return { id, stored: this.storage.writeDeviceId(id) };
   }
 
   /**

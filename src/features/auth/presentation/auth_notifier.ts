@@ -79,10 +79,15 @@ export class AuthNotifier extends Notifier<AsyncValue<AuthState>> {
   async startGuestSession(): Promise<AuthState> {
     try {
       const repo = this.ref.read(authRepositoryProvider);
-      const deviceId = await repo.getOrCreateDeviceId();
-      const session = await repo.signInAsGuest(deviceId);
-      await this.storage.saveTokens(session.tokens.accessToken, session.tokens.refreshToken);
-      await this.storage.writeSessionUser(JSON.stringify(User.toJson(session.user)));
+      // The sign-in needs the id, not its storing: they go side by side, and the session starts
+      // once both are done (an id that could not be stored fails it, as before).
+      const device = await repo.deviceId();
+      const [session] = await Promise.all([repo.signInAsGuest(device.id), device.stored]);
+      // Both before the session counts as started, side by side: each is a sealed write of its own.
+      await Promise.all([
+        this.storage.saveTokens(session.tokens.accessToken, session.tokens.refreshToken),
+        this.storage.writeSessionUser(JSON.stringify(User.toJson(session.user))),
+      ]);
       return SignedIn(session.user);
     } catch (e) {
       devLog('guest sign-in failed', 'AuthNotifier', e);
