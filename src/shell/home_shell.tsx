@@ -9,11 +9,8 @@ import { Focusable } from '@/core/ui/focusable';
 import { focusFirstControl } from '@/core/ui/focus_keeper';
 import { appRouter } from '@/core/navigation/app_router';
 import { showsNavBar, tabIndexOf, TAB_PATHS } from '@/core/navigation/route_table';
-import { laterPart } from './later_screen';
+import { CastMiniBarHost } from './later_parts';
 import { useShellColors, type ShellColors } from './shell_colors';
-
-// Shown only while casting, which starts on a later page: its code (and the cast's) comes with theirs.
-const CastMiniBarHost = laterPart('CastMiniBarHost');
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 
