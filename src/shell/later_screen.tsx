@@ -1,6 +1,7 @@
 import React, { use, useEffect, useState } from 'react';
 import type * as Screens from './later_screens';
 import { laterScreens, laterScreensAtHand } from './later_code';
+import { whenIdle } from '@/core/util/idle';
 import { RouteLoadFailed } from './route_load_boundary';
 
 type LaterScreens = typeof Screens;
@@ -35,18 +36,7 @@ export function laterRoute<P extends object>(Route: React.ComponentType<P>): Rea
   return LaterRoute;
 }
 
-type IdleScheduler = (cb: () => void, o?: { timeout: number }) => number;
-const idle = globalThis as { requestIdleCallback?: IdleScheduler; cancelIdleCallback?: (handle: number) => void };
 const IDLE_WAIT_MS = 300;
-
-function whenIdle(run: () => void): () => void {
-  if (typeof idle.requestIdleCallback === 'function' && typeof idle.cancelIdleCallback === 'function') {
-    const handle = idle.requestIdleCallback(run, { timeout: IDLE_WAIT_MS });
-    return () => idle.cancelIdleCallback?.(handle);
-  }
-  const timer = setTimeout(run, 0);
-  return () => clearTimeout(timer);
-}
 
 /**
  * A part of a page that the page draws without at first (the channel pane beside the rows, the
@@ -71,7 +61,7 @@ export function laterPart<K extends Exclude<keyof LaterScreens, 'laterServices'>
           (loaded) => live && setScreens(loaded),
           () => live && setFailed(true),
         );
-      const cancel = whenIdle(ask);
+      const cancel = whenIdle(ask, IDLE_WAIT_MS);
       return () => {
         live = false;
         cancel();

@@ -1,5 +1,6 @@
 import { ctx } from 'expo-router/_ctx';
 import { devLog } from '@/core/log/logger';
+import { whenIdle } from '@/core/util/idle';
 import { laterScreensSettled } from './later_code';
 import { routeFilesFor } from './route_files';
 
@@ -22,8 +23,6 @@ export async function loadRouteChunksFor(locations: readonly string[]): Promise<
   await laterScreensSettled();
 }
 
-type IdleScheduler = (cb: () => void, o?: { timeout: number }) => number;
-const idleCallback = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
 const PRELOAD_WAIT_MS = 300;
 
 /**
@@ -32,9 +31,7 @@ const PRELOAD_WAIT_MS = 300;
  */
 export function preloadRouteChunksFor(locations: readonly string[]): Promise<void> {
   return new Promise<void>((resolve) => {
-    const run = () => resolve(loadRouteChunksFor(locations));
-    if (typeof idleCallback === 'function') idleCallback(run, { timeout: PRELOAD_WAIT_MS });
-    else setTimeout(run, 0);
+    whenIdle(() => resolve(loadRouteChunksFor(locations)), PRELOAD_WAIT_MS);
   });
 }
 
@@ -57,7 +54,7 @@ export function prefetchRouteChunks(): void {
   if (prefetched) return;
   prefetched = true;
   const keys = routes.keys();
-  const later = (run: () => void) => (typeof idleCallback === 'function' ? idleCallback(run, { timeout: 1000 }) : setTimeout(run, 0));
+  const later = (run: () => void) => whenIdle(run, 1000);
   const loadFrom = (start: number) => {
     for (const key of keys.slice(start, start + PREFETCH_BATCH)) {
       Promise.resolve(routes(key)).catch((e: unknown) =>

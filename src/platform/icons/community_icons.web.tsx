@@ -1,5 +1,6 @@
 import React, { useEffect, useState, type ComponentType } from 'react';
 import { View, type StyleProp, type TextStyle } from 'react-native';
+import { whenIdle } from '@/core/util/idle';
 
 /**
  * The icon set react-native-paper draws its own named icons with (a back arrow, a check), in
@@ -32,16 +33,10 @@ function loadIconSet(): Promise<IconSet> {
   return loading;
 }
 
-type IdleScheduler = (cb: () => void, o?: { timeout: number }) => number;
-const idle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
 /** Well after a start's first page, so that a page showing one of these icons has it at once. */
 const PRELOAD_AFTER_MS = 2000;
 if (typeof window !== 'undefined') {
-  setTimeout(() => {
-    const run = () => void loadIconSet().catch(() => undefined);
-    if (typeof idle === 'function') idle(run, { timeout: 1000 });
-    else run();
-  }, PRELOAD_AFTER_MS);
+  setTimeout(() => whenIdle(() => void loadIconSet().catch(() => undefined), 1000), PRELOAD_AFTER_MS);
 }
 
 function CommunityIcon(props: IconProps) {

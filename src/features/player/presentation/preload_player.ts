@@ -1,4 +1,5 @@
 import { devLog } from '@/core/log/logger';
+import { whenIdle } from '@/core/util/idle';
 
 let requested = false;
 
@@ -18,8 +19,5 @@ export function preloadPlayerSoon(): void {
       devLog(`player preload failed (${e instanceof Error ? e.name : typeof e})`, 'PlayerPreload');
     }
   };
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, options?: { timeout: number }) => number })
-    .requestIdleCallback;
-  if (typeof idle === 'function') idle(run, { timeout: 2000 });
-  else setTimeout(run, 0);
+  whenIdle(run, 2000);
 }
