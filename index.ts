@@ -1,6 +1,5 @@
 // First: starts reading the stored session and the first pages' code while the rest evaluates.
 import './src/shell/early_start';
-import { main } from './src/shell/main';
-import 'expo-router/entry';
+import { boot } from './src/shell/boot';
 
-main();
+boot();
