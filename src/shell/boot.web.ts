@@ -9,13 +9,17 @@ require('expo/src/Expo.fx');
 // task, the browser gets its turn in between: the stored session's reads and the first
 // requests move on while the framework is still being evaluated. The order is the one a single
 // evaluation would take: the view layer, the app's start-up code, the router's core, then the
-// router's entry, which draws the root, and the start-up sequence.
+// router's entry, which draws the root, and the start-up sequence. Each step is a few tens of
+// milliseconds on a desktop.
 const steps: (() => void)[] = [
+  () => require('react-dom/client'),
   () => require('react-native'),
   () => require('./main'),
+  () => require('expo-router/build/react-navigation/native'),
   () => require('expo-router/build/qualified-entry'),
   () => {
     require('expo-router/entry');
+    (require('./code_evaluated') as typeof import('./code_evaluated')).markCodeEvaluated();
     (require('./main') as typeof import('./main')).main();
   },
 ];

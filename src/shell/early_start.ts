@@ -1,5 +1,6 @@
 import { installRouteCodeLoader } from '@/core/navigation/route_code';
 import { readStoredSessionAhead, storedSessionReadAhead } from './app_secret_store';
+import { codeEvaluated } from './code_evaluated';
 import { loadRouteChunksFor, preloadRouteChunksFor } from './route_chunks';
 import { loadCatalogue } from '@/l10n/catalogue_loading';
 import { deviceLocaleTags } from '@/l10n/device_locales';
@@ -26,8 +27,9 @@ export const earlyStart: { readonly session: Promise<void>; readonly routes: Pro
   // start with a session goes on to the channels; one without, through the splash page to
   // the onboarding, and the channels' code comes later, while the user reads it). After the
   // session: its reads wait for turns of the event loop that the chunks' code would take, and
-  // a returning user's first data is asked for once it is read.
-  routes: session
+  // a returning user's first data is asked for once it is read. And after the start-up code:
+  // see code_evaluated.ts.
+  routes: Promise.all([session, codeEvaluated])
     .then(() =>
       loadRouteChunksFor(
         storedSessionReadAhead()
