@@ -252,6 +252,22 @@ test('wide browse: first channel in the detail pane, filters change the list, sc
   await page.close();
 });
 
+test('logos: one the host has is drawn in its row and on its page; one it has lost gives way to the TV mark', async () => {
+  const page = await newPage(WIDE);
+  await open(page, '/home/channels', 'browse.tablet.list');
+  const first = page.locator('[data-testid^="tablet-master-"]').first();
+  const firstId = (await first.getAttribute('data-testid')).slice('tablet-master-'.length);
+  const drawn = (testId) => page.getByTestId(testId).evaluate((img) => img.complete && img.naturalWidth > 0).catch(() => false);
+  await pollUntil(() => drawn(`tablet-master-${firstId}.logo.image`), "the first row's logo was not drawn");
+  await pollUntil(() => drawn('channel.detail.logo.image'), "the pane's logo was not drawn");
+
+  await open(page, '/home/channels/fx-broken', 'channel.detail.logo');
+  await page.getByTestId('channel.detail.logo.placeholder').waitFor();
+  assert.equal(await page.getByTestId('channel.detail.logo.image').count(), 0);
+  assert.deepEqual(page.errors, []);
+  await page.close();
+});
+
 test('phone browse, a channel page and its guide, a day forward and back', async () => {
   const page = await newPage(PHONE);
   await open(page, '/home/channels', 'browse.phone.list');

@@ -1,61 +1,26 @@
-import React, { useEffect, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React from 'react';
+import { StyleSheet } from 'react-native';
 import { Image } from 'expo-image';
-import { MaterialIcons } from '@expo/vector-icons';
-import { useAppTheme } from '@/core/theme/theme_provider';
-import { useFlingWatch } from './scroll_fling';
+import { ChannelLogoFrame, type ChannelLogoProps } from './channel_logo_frame';
 
-export interface ChannelLogoProps {
-  /** None or empty shows the placeholder tile at once. */
-  logoUrl?: string | null;
-  /** Width and height in logical pixels. */
-  size: number;
-  testID?: string;
-}
+export type { ChannelLogoProps };
 
 /** A square channel logo; a tile with a TV mark stands in when there is none or it fails to load. */
-export function ChannelLogo({ logoUrl, size, testID = 'channelLogo' }: ChannelLogoProps) {
-  const { scheme } = useAppTheme();
-  // The URL that failed, so that a row recycled for another channel tries its own logo afresh.
-  const [failedUrl, setFailedUrl] = useState<string | null>(null);
-  const url = logoUrl != null && logoUrl !== '' ? logoUrl : null;
-  const fling = useFlingWatch();
-  const flinging = fling?.isFlinging ?? false;
-  // A logo once shown stays through a fling; one that came in during it waits for its end.
-  const shownUrl = useRef<string | null>(null);
-  const [settledUrl, setSettledUrl] = useState<string | null>(null);
-  const released = url !== null && (shownUrl.current === url || settledUrl === url || !flinging);
-  // Idempotent for a given URL, so a render React discards leaves nothing wrong behind.
-  if (released) shownUrl.current = url;
-  useEffect(() => {
-    if (fling === null || url === null || released) return;
-    return fling.whenSettled(() => setSettledUrl(url));
-  }, [fling, url, released]);
-  const showImage = released && failedUrl !== url;
-  const radius = size * 0.167;
+export function ChannelLogo(props: ChannelLogoProps) {
   return (
-    <View
-      testID={testID}
-      accessible={false}
-      style={[styles.tile, { width: size, height: size, borderRadius: radius, backgroundColor: scheme.surfaceContainerHighest }]}
-    >
-      {showImage ? (
+    <ChannelLogoFrame
+      {...props}
+      image={({ url, radius, testID, onError }) => (
         <Image
-          testID={`${testID}.image`}
+          testID={testID}
           source={{ uri: url }}
           cachePolicy="disk"
           contentFit="cover"
           recyclingKey={url}
           style={[StyleSheet.absoluteFill, { borderRadius: radius }]}
-          onError={() => setFailedUrl(url)}
+          onError={onError}
         />
-      ) : (
-        <MaterialIcons testID={`${testID}.placeholder`} name="tv" size={size * 0.5} color={scheme.onSurfaceVariant} />
       )}
-    </View>
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  tile: { overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
-});

@@ -1,0 +1,31 @@
+import React from 'react';
+import { ChannelLogoFrame, type ChannelLogoProps } from './channel_logo_frame';
+
+export type { ChannelLogoProps };
+
+/**
+ * A square channel logo; a tile with a TV mark stands in when there is none or it fails to load.
+ * In the browser the logo is the page's own image element: the browser caches and decodes it
+ * itself, and a list of logos draws without an image view's components in each row.
+ */
+export function ChannelLogo(props: ChannelLogoProps) {
+  return (
+    <ChannelLogoFrame
+      {...props}
+      image={({ url, radius, testID, onError }) => (
+        // Keyed by its address: an element whose source changes keeps showing the old image until
+        // the new one is in, and a row recycled for another channel would show the other's logo.
+        <img
+          key={url}
+          data-testid={testID}
+          src={url}
+          alt=""
+          decoding="async"
+          draggable={false}
+          onError={onError}
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', borderRadius: radius }}
+        />
+      )}
+    />
+  );
+}
