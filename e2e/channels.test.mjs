@@ -1,7 +1,7 @@
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
-import { startStack } from './harness.mjs';
+import { openAddress, startStack } from './harness.mjs';
 
 const SHOTS = process.env.E2E_SHOTS ?? 'e2e/artifacts';
 
@@ -35,58 +35,9 @@ async function newPage(viewport = WIDE) {
   return page;
 }
 
-/**
- * Opens an address and waits for a view on it; the first start of the browser walks past
- * onboarding. Two faults of the shell's start, each seen about once in twenty starts here, get
- * one more try, reported on stdout: a skip press that leaves onboarding up, and a typed address
- * the start forgets (it lands on /home/channels).
- */
-async function open(page, address, readyTestId) {
-  const skip = page.getByTestId('onboarding.skip');
-  const ready = page.getByTestId(readyTestId).first();
-  let trouble = '';
-  for (let attempt = 1; attempt <= 2; attempt++) {
-    await page.goto(`${stack.web.url}${address}`);
-    const end = Date.now() + 30000;
-    let skips = 0;
-    let strayFrom = null;
-    let readyFrom = null;
-    while (Date.now() < end) {
-      const at = pathOf(page);
-      // The start draws the addressed screen before it decides on onboarding: only a view that
-      // stays counts.
-      if (at === address && (await ready.isVisible())) {
-        readyFrom ??= Date.now();
-        if (Date.now() - readyFrom >= 500) {
-          if (trouble !== '') console.log(`# open ${address}: ${trouble}; the second try got there`);
-          return;
-        }
-        await page.waitForTimeout(100);
-        continue;
-      }
-      readyFrom = null;
-      if (at === '/onboarding') {
-        if (skips < 2 && (await skip.isVisible())) {
-          await skip.click();
-          skips++;
-          if (skips === 2) trouble = 'onboarding stayed after its skip press';
-          await page.waitForTimeout(2000);
-          continue;
-        }
-      } else if (at !== address && at !== '/splash' && at !== '/') {
-        strayFrom ??= Date.now();
-        if (Date.now() - strayFrom > 2000) {
-          trouble = `the start landed on ${at}`;
-          break;
-        }
-      }
-      await page.waitForTimeout(100);
-    }
-    if (trouble === '') trouble = 'nothing came within 30 s';
-  }
-  const name = `${SHOTS}/channels-failed-open-${readyTestId}.png`;
-  await page.screenshot({ path: name }).catch(() => {});
-  throw new Error(`${readyTestId} not shown at ${pathOf(page)} after two tries: ${trouble} (screenshot ${name})`);
+/** Opens an address and waits for a view on it (see openAddress). */
+function open(page, address, readyTestId) {
+  return openAddress(stack, page, address, readyTestId, `${SHOTS}/channels-failed-open-${readyTestId}.png`);
 }
 
 /** A screenshot without the hover look of whatever the last click was on. */

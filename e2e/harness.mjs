@@ -87,3 +87,53 @@ export async function startStack() {
     },
   };
 }
+
+/**
+ * Opens an address and waits for a view on it that stays for half a second; the first start of a
+ * browser walks past onboarding. A start that stays on onboarding after its skip press, or lands
+ * somewhere else than the address typed, fails: both were faults of the start, and a second try
+ * would hide them. On failure a screenshot goes to `shot`.
+ */
+export async function openAddress(stack, page, address, readyTestId, shot) {
+  const pathOf = () => new URL(page.url()).pathname + new URL(page.url()).search;
+  const skip = page.getByTestId('onboarding.skip');
+  const ready = page.getByTestId(readyTestId).first();
+  let trouble = 'nothing came within 30 s';
+  await page.goto(`${stack.web.url}${address}`);
+  const end = Date.now() + 30000;
+  let skipped = false;
+  let strayFrom = null;
+  let readyFrom = null;
+  while (Date.now() < end) {
+    const at = pathOf();
+    // The start draws the addressed screen before it decides on onboarding: only a view that
+    // stays counts.
+    if (at === address && (await ready.isVisible())) {
+      readyFrom ??= Date.now();
+      if (Date.now() - readyFrom >= 500) return;
+      await page.waitForTimeout(100);
+      continue;
+    }
+    readyFrom = null;
+    if (at === '/onboarding' && (await skip.isVisible())) {
+      if (skipped) {
+        trouble = 'onboarding stayed after its skip press';
+        break;
+      }
+      await skip.click();
+      skipped = true;
+      await page.waitForTimeout(2000);
+      continue;
+    }
+    if (at !== address && at !== '/splash' && at !== '/' && at !== '/onboarding') {
+      strayFrom ??= Date.now();
+      if (Date.now() - strayFrom > 2000) {
+        trouble = `the start landed on ${at}`;
+        break;
+      }
+    }
+    await page.waitForTimeout(100);
+  }
+  await page.screenshot({ path: shot }).catch(() => {});
+  throw new Error(`${readyTestId} not shown at ${pathOf()}: ${trouble} (screenshot ${shot})`);
+}

@@ -1,16 +1,14 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each step asks for its code when it runs */
-// Expo's runtime set-up, which installs the loader of the pages' chunks, before anything else
-// can run: the first pages' code is asked for as soon as the stored session is read, which can
-// be while the steps below are still to come.
+// Expo's runtime set-up, which installs the loader of chunks, before anything else can run: the
+// early start asks for the device language's catalogue, a chunk, before the steps below are done.
 require('expo/src/Expo.fx');
 
-// Evaluated in one go, the start's code holds the page's main thread for some 140 ms, and the
-// first reply, a key press or a click waits behind it. Evaluated in steps, each step its own
-// task, the browser gets its turn in between: the stored session's reads and the first
-// requests move on while the framework is still being evaluated. The order is the one a single
-// evaluation would take: the view layer, the app's start-up code, the router's core, then the
-// router's entry, which draws the root, and the start-up sequence. Each step is a few tens of
-// milliseconds on a desktop.
+// Evaluated in one go, the start's code holds the page's main thread for some 140 ms on a
+// desktop, and a key press, a click or the stored session's reads wait behind it. Evaluated in
+// steps, each step its own task of a few tens of milliseconds, the browser gets its turn in
+// between. The order is the one a single evaluation would take: react-dom, the view layer, the
+// app's start-up code, react-navigation and the router's core, then the router's entry, which
+// draws the root, and the start-up sequence.
 const steps: (() => void)[] = [
   () => require('react-dom/client'),
   () => require('react-native'),

@@ -10,7 +10,7 @@ export function ChannelLogo(props: ChannelLogoProps) {
   return (
     <ChannelLogoFrame
       {...props}
-      image={({ url, radius, testID, onError }) => (
+      renderImage={({ url, radius, testID, onError }) => (
         <Image
           testID={testID}
           source={{ uri: url }}

@@ -12,7 +12,7 @@ export function ChannelLogo(props: ChannelLogoProps) {
   return (
     <ChannelLogoFrame
       {...props}
-      image={({ url, radius, testID, onError }) => (
+      renderImage={({ url, radius, testID, onError }) => (
         // Keyed by its address: an element whose source changes keeps showing the old image until
         // the new one is in, and a row recycled for another channel would show the other's logo.
         <img

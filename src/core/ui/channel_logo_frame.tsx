@@ -22,14 +22,14 @@ export interface LogoImageProps {
 
 /**
  * The logo's tile, the TV mark that stands in when there is no logo or it fails to load, and
- * when the image shows; `image` draws the image itself.
+ * when the image shows; `renderImage` draws the image itself.
  */
 export function ChannelLogoFrame({
   logoUrl,
   size,
   testID = 'channelLogo',
-  image,
-}: ChannelLogoProps & { image: (props: LogoImageProps) => ReactNode }) {
+  renderImage,
+}: ChannelLogoProps & { renderImage: (props: LogoImageProps) => ReactNode }) {
   const { scheme } = useAppTheme();
   // The URL that failed, so that a row recycled for another channel tries its own logo afresh.
   const [failedUrl, setFailedUrl] = useState<string | null>(null);
@@ -55,7 +55,7 @@ export function ChannelLogoFrame({
       style={[styles.tile, { width: size, height: size, borderRadius: radius, backgroundColor: scheme.surfaceContainerHighest }]}
     >
       {showImage ? (
-        image({ url, radius, testID: `${testID}.image`, onError: () => setFailedUrl(url) })
+        renderImage({ url, radius, testID: `${testID}.image`, onError: () => setFailedUrl(url) })
       ) : (
         <MaterialIcons testID={`${testID}.placeholder`} name="tv" size={size * 0.5} color={scheme.onSurfaceVariant} />
       )}
