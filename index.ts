@@ -1,4 +1,4 @@
-// First: starts reading the stored session and the first pages' code while the rest evaluates.
+// First: starts reading the stored session while the rest evaluates.
 import './src/shell/early_start';
 import { boot } from './src/shell/boot';
 

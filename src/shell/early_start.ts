@@ -14,8 +14,9 @@ export function openedLocation(): string {
 /**
  * Started when this module is evaluated, the first of the app's modules (see
  * index.ts): the browser reads the stored session from its database and
- * fetches the first pages' code and the catalogue of the device's language
- * while the rest of the app's code is still being evaluated. Start-up waits for them before it draws (runApplication).
+ * fetches the catalogue of the device's language while the rest of the app's
+ * code is still being evaluated, and the first pages' code right after.
+ * Start-up waits for them before it draws (runApplication).
  */
 installRouteCodeLoader(preloadRouteChunksFor);
 
