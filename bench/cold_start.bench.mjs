@@ -105,8 +105,13 @@ async function start({ profile, url, selector, root, throttle = 1 }) {
   }
 }
 
-/** A profile that has skipped the onboarding and holds a guest session, as a returning user's does. */
-async function returningProfile(appUrl) {
+/**
+ * A profile that has skipped the onboarding and holds a guest session, as a returning user's does,
+ * with the browser's cache of that visit. With `laterStarts`, it has opened the channels that many
+ * times more: Chromium keeps a script's compiled code from its second load on, and uses it from
+ * the third.
+ */
+async function returningProfile(appUrl, { laterStarts = 0, rowSelector } = {}) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovrelast-profile-'));
   const context = await chromium.launchPersistentContext(dir, { executablePath: findChromium(), headless: true, args: ['--disable-gpu'] });
   const page = context.pages()[0] ?? (await context.newPage());
@@ -114,6 +119,12 @@ async function returningProfile(appUrl) {
   await page.getByTestId('onboarding.skip').click({ timeout: 30000 });
   await page.getByTestId('home.navBar').waitFor();
   await page.waitForTimeout(500);
+  for (let i = 0; i < laterStarts; i++) {
+    await page.goto(`${appUrl}/home/channels`);
+    await page.locator(rowSelector).first().waitFor();
+    // The compiled code is written once the page has run for a while.
+    await page.waitForTimeout(1500);
+  }
   await context.close();
   return dir;
 }
@@ -139,6 +150,7 @@ const bare = await serveStatic(BARE_DIST);
 const appRoot = path.resolve(E2E_DIST);
 const before = BEFORE_DIST ? await serveStatic(BEFORE_DIST) : null;
 let profile;
+let laterProfile;
 let beforeProfile;
 try {
   const page1 = await (await fetch(`${backend.api}/auth/guest`, {
@@ -152,19 +164,21 @@ try {
   const firstId = (channels.data.items ?? channels.data)[0].id;
   const rowSelector = `[data-testid="${firstId}"],[data-testid="tablet-master-${firstId}"]`;
   profile = await returningProfile(app.url);
+  laterProfile = await returningProfile(app.url, { laterStarts: 1, rowSelector });
   if (before) beforeProfile = await returningProfile(before.url);
 
   const kinds = {
     bare: { url: bare.url, selector: '[data-testid="bare.row.0"]', root: BARE_DIST },
     returning: { url: `${app.url}/home/channels`, selector: rowSelector, root: appRoot, profile },
     first: { url: app.url, selector: '[data-testid="onboarding.primary"]', root: appRoot },
+    returningLater: { url: `${app.url}/home/channels`, selector: rowSelector, root: appRoot, profile: laterProfile },
   };
   if (before) {
     const beforeRoot = path.resolve(BEFORE_DIST);
     kinds.returningBefore = { url: `${before.url}/home/channels`, selector: rowSelector, root: beforeRoot, profile: beforeProfile };
     kinds.firstBefore = { url: before.url, selector: '[data-testid="onboarding.primary"]', root: beforeRoot };
   }
-  const runs = { bare: [], returning: [], first: [], returningBefore: [], firstBefore: [], bareSlow: [], returningSlow: [], returningBeforeSlow: [] };
+  const runs = { bare: [], returning: [], first: [], returningLater: [], returningBefore: [], firstBefore: [], bareSlow: [], returningSlow: [], returningBeforeSlow: [] };
   // One warm-up of each, not counted: the first launches pay for the disk cache of the browser itself.
   for (const k of Object.keys(kinds)) await start(kinds[k]);
   for (let i = 0; i < ROUNDS; i++) {
@@ -180,6 +194,7 @@ try {
   const b = summary('bare page: first row', runs.bare);
   const r = summary('returning user: first channel row', runs.returning);
   const f = summary('first start: onboarding page', runs.first);
+  const rl = summary('returning user, third visit', runs.returningLater);
   const rb = before && summary('before: returning user', runs.returningBefore);
   const fb = before && summary('before: first start', runs.firstBefore);
   console.log(`\nCPU throttled ${THROTTLE}x`);
@@ -190,6 +205,8 @@ try {
   console.log(`  returning user / bare          ${(r.ms / b.ms).toFixed(2)}`);
   console.log(`  first start / bare             ${(f.ms / b.ms).toFixed(2)}`);
   console.log(`  returning user / bare, ${THROTTLE}x CPU  ${(rs.ms / bs.ms).toFixed(2)}`);
+  // Not a goal: the bare page is always a first visit, with nothing of it in the browser yet.
+  console.log(`  (returning user, third visit / bare  ${(rl.ms / b.ms).toFixed(2)})`);
   if (before) {
     console.log(`  before: returning user / bare  ${(rb.ms / b.ms).toFixed(2)}`);
     console.log(`  before: first start / bare     ${(fb.ms / b.ms).toFixed(2)}`);
@@ -206,5 +223,6 @@ try {
   if (before) await before.close();
   await backend.stop();
   if (profile) fs.rmSync(profile, { recursive: true, force: true });
+  if (laterProfile) fs.rmSync(laterProfile, { recursive: true, force: true });
   if (beforeProfile) fs.rmSync(beforeProfile, { recursive: true, force: true });
 }

@@ -25,6 +25,17 @@ const TYPES = {
 
 const RELAY_CONFIG_PATH = '/__cast-relay';
 
+// The export names its scripts and assets after their content (`index-<hash>.js`,
+// `close-icon.<hash>@2x.png`): such a file never changes, so a returning browser keeps it, and
+// with it the compiled code it keeps beside a script, instead of fetching and compiling every
+// script anew at each start. The page itself, and whatever else, is asked for again each time,
+// so a new export is picked up at the next load.
+const CONTENT_NAMED = /^\/(_expo\/static|assets)\/.+[.-][0-9a-f]{32}(@\d+x)?\.[a-z0-9]+(\.map)?$/;
+
+function cachePolicy(pathname, file) {
+  return CONTENT_NAMED.test(pathname) && !file.endsWith('index.html') ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 async function startRelay(webPort, relayPort) {
   const { tsImport } = await import('tsx/esm/api');
   // The relay shares the app's address checks; its imports resolve through the project's tsconfig wherever this runs from.
@@ -64,7 +75,7 @@ export function serveStatic(root, { port = 0, host = '127.0.0.1', relay = false,
     }
     if (!fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(base, 'index.html');
     const type = TYPES[path.extname(file)] ?? 'application/octet-stream';
-    res.writeHead(200, { 'Content-Type': type, 'Cache-Control': 'no-store' });
+    res.writeHead(200, { 'Content-Type': type, 'Cache-Control': cachePolicy(pathname, file) });
     fs.createReadStream(file).pipe(res);
   });
   return new Promise((resolve, reject) => {

@@ -7,8 +7,14 @@ require('expo/src/Expo.fx');
 // desktop, and a key press, a click or the stored session's reads wait behind it. Evaluated in
 // steps, each step its own task of a few tens of milliseconds, the browser gets its turn in
 // between. The order is the one a single evaluation would take: react-dom, the view layer, the
-// app's start-up code, react-navigation and the router's core, then the router's entry, which
-// draws the root, and the start-up sequence.
+// app's start-up code, react-navigation and the router's core; then the start-up sequence, and
+// the router's entry, which draws the root.
+//
+// The root is drawn once the first pages' code is here (the early start loads it). Drawn before,
+// it reaches a page whose code is still on its way, suspends, and shows the router's empty
+// fallback; React then holds the page back until 300 ms after that fallback, however soon its
+// code arrives. A browser that has the app's scripts from an earlier visit evaluates them fast
+// enough to get there first, and its first rows would come some 300 ms late.
 const steps: (() => void)[] = [
   () => require('react-dom/client'),
   () => require('react-native'),
@@ -16,9 +22,11 @@ const steps: (() => void)[] = [
   () => require('expo-router/build/react-navigation/native'),
   () => require('expo-router/build/qualified-entry'),
   () => {
-    require('expo-router/entry');
     (require('./code_evaluated') as typeof import('./code_evaluated')).markCodeEvaluated();
     (require('./main') as typeof import('./main')).main();
+    const { earlyStart } = require('./early_start') as typeof import('./early_start');
+    // Settles once the chunks are in or have failed: a page whose code failed draws its error view.
+    void earlyStart.routes.then(() => nextTask(() => require('expo-router/entry')));
   },
 ];
 
