@@ -4,7 +4,7 @@
 // loaded before the first row and the long tasks before it; not a test.
 //   (export the web app into dist-e2e first, as scripts/test.sh does)
 //   node bench/cold_start.bench.mjs
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -37,23 +37,40 @@ function buildBare() {
   execFileSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', 'dist'], { cwd: BARE_DIR, env, stdio: 'ignore' });
 }
 
-// Set before any script of the page runs: the time the first row is drawn (the frame after it
-// enters the document), and every long task.
-const PROBE = (selector) => `
-  window.__bench = { firstRow: null, longTasks: [] };
+// The first thing in the page's head, before any of its scripts: the time each target is first
+// drawn (the frame after it enters the document), and every long task. In the page itself rather
+// than injected by a DevTools client, so that the starts measured without one have it too.
+const PROBE = (targets) => `<script>
+  window.__bench = { seen: {}, longTasks: [] };
   try {
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) window.__bench.longTasks.push({ start: e.startTime, duration: e.duration });
+    new PerformanceObserver(function (list) {
+      list.getEntries().forEach(function (e) { window.__bench.longTasks.push({ start: e.startTime, duration: e.duration }); });
     }).observe({ type: 'longtask', buffered: true });
-  } catch {}
-  const seen = () => document.querySelector(${JSON.stringify(selector)});
-  const watch = new MutationObserver(() => {
-    if (!seen()) return;
-    watch.disconnect();
-    requestAnimationFrame(() => { window.__bench.firstRow = performance.now(); });
-  });
-  watch.observe(document, { childList: true, subtree: true });
-`;
+  } catch (e) {}
+  (function () {
+    var targets = ${JSON.stringify(targets)};
+    var watch = new MutationObserver(function () {
+      var waiting = 0;
+      Object.keys(targets).forEach(function (name) {
+        if (name in window.__bench.seen) return;
+        if (!document.querySelector(targets[name])) { waiting++; return; }
+        window.__bench.seen[name] = null;
+        requestAnimationFrame(function () { window.__bench.seen[name] = performance.now(); });
+      });
+      if (!waiting) watch.disconnect();
+    });
+    watch.observe(document, { childList: true, subtree: true });
+  })();
+</script>`;
+
+/** A copy of an export whose page carries the probe. */
+function probedCopy(root, targets) {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovrelast-probed-'));
+  fs.cpSync(root, dir, { recursive: true });
+  const page = path.join(dir, 'index.html');
+  fs.writeFileSync(page, fs.readFileSync(page, 'utf8').replace('<head>', `<head>${PROBE(targets)}`));
+  return dir;
+}
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
@@ -72,36 +89,125 @@ function scriptBytes(root, urls) {
   return { raw, gz };
 }
 
-/** Each start in a browser of its own, on a copy of a profile (empty, or one that holds a session). */
-async function start({ profile, url, selector, root, throttle = 1 }) {
+const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+// What Playwright starts a headless Chromium with, so that a start without a DevTools client differs
+// from one with it in that alone (its feature switches change what the page does: paint holding).
+const PLAYWRIGHT_HEADLESS_SWITCHES = [
+  '--disable-field-trial-config',
+  '--disable-background-timer-throttling',
+  '--disable-backgrounding-occluded-windows',
+  '--disable-back-forward-cache',
+  '--disable-breakpad',
+  '--disable-component-extensions-with-background-pages',
+  '--no-default-browser-check',
+  '--disable-default-apps',
+  '--disable-dev-shm-usage',
+  '--disable-extensions',
+  '--disable-features=AvoidUnnecessaryBeforeUnloadCheckSync,DestroyProfileOnBrowserClose,HttpsUpgrades,HttpsFirstBalancedModeAutoEnable,LensOverlay,MediaRouter,PaintHolding,SuppressFullscreenFromUnfocusedView,ThirdPartyStoragePartitioning,AvoidCorsURLLoaderRestartOnRedirect,OptimizationHints,NetworkTimeServiceQuerying,AimEnabled,PreconnectToSearch',
+  '--enable-features=SkipListAccountsWithoutGaiaCookies',
+  '--allow-pre-commit-input',
+  '--disable-hang-monitor',
+  '--disable-ipc-flooding-protection',
+  '--disable-popup-blocking',
+  '--disable-prompt-on-repost',
+  '--disable-renderer-backgrounding',
+  '--force-color-profile=srgb',
+  '--metrics-recording-only',
+  '--password-store=basic',
+  '--use-mock-keychain',
+  '--no-service-autorun',
+  '--disable-search-engine-choice-screen',
+  '--disable-infobars',
+  '--headless',
+  '--hide-scrollbars',
+  '--mute-audio',
+  '--blink-settings=primaryHoverType=2,availableHoverTypes=2,primaryPointerType=4,availablePointerTypes=4',
+  '--no-sandbox',
+];
+
+/** What the probe saw up to the target's first frame, and the scripts loaded before it. */
+async function readProbe(page, target, root) {
+  await page.waitForFunction((t) => typeof window.__bench?.seen?.[t] === 'number', target, { timeout: 60000 });
+  const r = await page.evaluate((t) => ({
+    firstRow: window.__bench.seen[t],
+    longTasks: window.__bench.longTasks,
+    scripts: performance.getEntriesByType('resource').filter((e) => e.initiatorType === 'script' || e.name.endsWith('.js')).map((e) => ({ name: e.name, end: e.responseEnd })),
+  }), target);
+  const before = r.longTasks.filter((t) => t.start < r.firstRow);
+  const bytes = scriptBytes(root, r.scripts.filter((s) => s.end <= r.firstRow).map((s) => s.name));
+  return { ms: r.firstRow, longTasks: before, bytes };
+}
+
+const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+
+async function devToolsPort(dir) {
+  const file = path.join(dir, 'DevToolsActivePort');
+  for (let i = 0; i < 200; i++) {
+    if (fs.existsSync(file)) {
+      const port = Number(fs.readFileSync(file, 'utf8').split('\n')[0]);
+      if (port > 0) return port;
+    }
+    await sleep(50);
+  }
+  throw new Error('Chromium did not open its DevTools port');
+}
+
+/**
+ * Each start in a browser of its own, on a copy of a profile (empty, or one that holds a session).
+ * Unthrottled, no DevTools client is attached to the page until it is drawn: an attached one
+ * slows the start it measures. With one, every exception the page throws and catches has V8
+ * work out its stack's source positions, which for a start's first one means parsing the whole
+ * start-up script again (some 30 ms, in the bare page too), and the compiled code a second
+ * visit keeps is written the same way; the app's start showed two long tasks that a start
+ * without one does not have. Throttling the CPU needs a client, so throttled starts have one.
+ */
+async function start({ profile, url, target, root, throttle = 1 }) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovrelast-cold-'));
   if (profile) fs.cpSync(profile, dir, { recursive: true });
-  const context = await chromium.launchPersistentContext(dir, {
-    executablePath: findChromium(),
-    headless: true,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
-    viewport: { width: 1280, height: 800 },
-  });
-  try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    if (throttle > 1) {
+  if (throttle > 1) {
+    const context = await chromium.launchPersistentContext(dir, {
+      executablePath: findChromium(),
+      headless: true,
+      args: CHROMIUM_ARGS,
+      viewport: { width: 1280, height: 800 },
+    });
+    try {
+      const page = context.pages()[0] ?? (await context.newPage());
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+      await page.goto(url, { waitUntil: 'commit' });
+      return await readProbe(page, target, root);
+    } finally {
+      await context.close();
+      fs.rmSync(dir, { recursive: true, force: true });
     }
-    await page.addInitScript(PROBE(selector));
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__bench?.firstRow !== null, null, { timeout: 60000 });
-    const r = await page.evaluate(() => ({
-      firstRow: window.__bench.firstRow,
-      longTasks: window.__bench.longTasks,
-      scripts: performance.getEntriesByType('resource').filter((e) => e.initiatorType === 'script' || e.name.endsWith('.js')).map((e) => ({ name: e.name, end: e.responseEnd })),
-    }));
-    const before = r.longTasks.filter((t) => t.start < r.firstRow);
-    const bytes = scriptBytes(root, r.scripts.filter((s) => s.end <= r.firstRow).map((s) => s.name));
-    return { ms: r.firstRow, longTasks: before, bytes };
+  }
+  const browser = spawn(
+    findChromium(),
+    [...PLAYWRIGHT_HEADLESS_SWITCHES, ...CHROMIUM_ARGS, '--window-size=1280,800', '--remote-debugging-port=0', `--user-data-dir=${dir}`, url],
+    { stdio: 'ignore', detached: true },
+  );
+  const exited = new Promise((r) => browser.once('exit', r));
+  try {
+    const port = await devToolsPort(dir);
+    // Well past a start's first row; the probe keeps what it saw.
+    await sleep(1500);
+    const client = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+    try {
+      const page = client.contexts().flatMap((c) => c.pages()).find((p) => p.url().startsWith(new URL(url).origin));
+      if (!page) throw new Error(`no page at ${url}`);
+      return await readProbe(page, target, root);
+    } finally {
+      await client.close().catch(() => undefined);
+    }
   } finally {
-    await context.close();
-    fs.rmSync(dir, { recursive: true, force: true });
+    try {
+      process.kill(-browser.pid, 'SIGKILL');
+    } catch {
+      // already gone
+    }
+    await exited;
+    fs.rmSync(dir, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
   }
 }
 
@@ -145,10 +251,10 @@ function summary(label, runs) {
 console.log('building the bare page ...');
 buildBare();
 const backend = await startBackend();
-const app = await serveStatic(E2E_DIST);
-const bare = await serveStatic(BARE_DIST);
-const appRoot = path.resolve(E2E_DIST);
-const before = BEFORE_DIST ? await serveStatic(BEFORE_DIST) : null;
+let app;
+let bare;
+let before;
+const copies = [];
 let profile;
 let laterProfile;
 let beforeProfile;
@@ -163,20 +269,27 @@ try {
   const channels = await (await fetch(`${backend.api}/channels?page=1&page_size=50&sort=name`, { headers: { Authorization: `Bearer ${token}` } })).json();
   const firstId = (channels.data.items ?? channels.data)[0].id;
   const rowSelector = `[data-testid="${firstId}"],[data-testid="tablet-master-${firstId}"]`;
+  const appTargets = { row: rowSelector, onboarding: '[data-testid="onboarding.primary"]' };
+  const appRoot = probedCopy(E2E_DIST, appTargets);
+  const bareRoot = probedCopy(BARE_DIST, { row: '[data-testid="bare.row.0"]' });
+  const beforeRoot = BEFORE_DIST ? probedCopy(BEFORE_DIST, appTargets) : null;
+  copies.push(appRoot, bareRoot, ...(beforeRoot ? [beforeRoot] : []));
+  app = await serveStatic(appRoot);
+  bare = await serveStatic(bareRoot);
+  before = beforeRoot ? await serveStatic(beforeRoot) : null;
   profile = await returningProfile(app.url);
   laterProfile = await returningProfile(app.url, { laterStarts: 1, rowSelector });
   if (before) beforeProfile = await returningProfile(before.url);
 
   const kinds = {
-    bare: { url: bare.url, selector: '[data-testid="bare.row.0"]', root: BARE_DIST },
-    returning: { url: `${app.url}/home/channels`, selector: rowSelector, root: appRoot, profile },
-    first: { url: app.url, selector: '[data-testid="onboarding.primary"]', root: appRoot },
-    returningLater: { url: `${app.url}/home/channels`, selector: rowSelector, root: appRoot, profile: laterProfile },
+    bare: { url: bare.url, target: 'row', root: bareRoot },
+    returning: { url: `${app.url}/home/channels`, target: 'row', root: appRoot, profile },
+    first: { url: app.url, target: 'onboarding', root: appRoot },
+    returningLater: { url: `${app.url}/home/channels`, target: 'row', root: appRoot, profile: laterProfile },
   };
   if (before) {
-    const beforeRoot = path.resolve(BEFORE_DIST);
-    kinds.returningBefore = { url: `${before.url}/home/channels`, selector: rowSelector, root: beforeRoot, profile: beforeProfile };
-    kinds.firstBefore = { url: before.url, selector: '[data-testid="onboarding.primary"]', root: beforeRoot };
+    kinds.returningBefore = { url: `${before.url}/home/channels`, target: 'row', root: beforeRoot, profile: beforeProfile };
+    kinds.firstBefore = { url: before.url, target: 'onboarding', root: beforeRoot };
   }
   const runs = { bare: [], returning: [], first: [], returningLater: [], returningBefore: [], firstBefore: [], bareSlow: [], returningSlow: [], returningBeforeSlow: [] };
   // One warm-up of each, not counted: the first launches pay for the disk cache of the browser itself.
@@ -190,14 +303,14 @@ try {
     if (before) runs.returningBeforeSlow.push(await start({ ...kinds.returningBefore, throttle: THROTTLE }));
   }
 
-  console.log(`\ncold start, ${ROUNDS} starts each, alternated, each in a fresh browser (1280x800)`);
+  console.log(`\ncold start, ${ROUNDS} starts each, alternated, each in a fresh browser (1280x800) with no DevTools client on the page`);
   const b = summary('bare page: first row', runs.bare);
   const r = summary('returning user: first channel row', runs.returning);
   const f = summary('first start: onboarding page', runs.first);
   const rl = summary('returning user, third visit', runs.returningLater);
   const rb = before && summary('before: returning user', runs.returningBefore);
   const fb = before && summary('before: first start', runs.firstBefore);
-  console.log(`\nCPU throttled ${THROTTLE}x`);
+  console.log(`\nCPU throttled ${THROTTLE}x (a DevTools client on the page throttles it)`);
   const bs = summary('bare page: first row', runs.bareSlow);
   const rs = summary('returning user: first channel row', runs.returningSlow);
   const rbs = before && summary('before: returning user', runs.returningBeforeSlow);
@@ -218,9 +331,10 @@ try {
     .reduce((a, body) => ({ raw: a.raw + body.length, gz: a.gz + zlib.gzipSync(body, { level: 6 }).length }), { raw: 0, gz: 0 });
   console.log(`\nthe app's scripts in all: ${kb(total.gz)} gzip / ${kb(total.raw)}; before the first channel row: ${kb(r.bytes.gz)} gzip / ${kb(r.bytes.raw)}`);
 } finally {
-  await bare.close();
-  await app.close();
-  if (before) await before.close();
+  await bare?.close();
+  await app?.close();
+  await before?.close();
+  for (const dir of copies) fs.rmSync(dir, { recursive: true, force: true });
   await backend.stop();
   if (profile) fs.rmSync(profile, { recursive: true, force: true });
   if (laterProfile) fs.rmSync(laterProfile, { recursive: true, force: true });
