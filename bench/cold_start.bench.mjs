@@ -158,8 +158,8 @@ async function devToolsPort(dir) {
  * slows the start it measures. With one, every exception the page throws and catches has V8
  * work out its stack's source positions, which for a start's first one means parsing the whole
  * start-up script again (some 30 ms, in the bare page too), and the compiled code a second
- * visit keeps is written the same way; the app's start showed two long tasks that a start
- * without one does not have. Throttling the CPU needs a client, so throttled starts have one.
+ * visit keeps is written the same way, in a long task that a start without one does not have.
+ * Throttling the CPU needs a client, so throttled starts have one.
  */
 async function start({ profile, url, target, root, throttle = 1 }) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovrelast-cold-'));
