@@ -217,7 +217,7 @@ async function start({ profile, url, target, root, throttle = 1 }) {
  * times more: Chromium keeps a script's compiled code from its second load on, and uses it from
  * the third.
  */
-async function returningProfile(appUrl, { laterStarts = 0, rowSelector } = {}) {
+async function returningProfile(appUrl, { laterStarts = 0, rowSelector, root } = {}) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovrelast-profile-'));
   const context = await chromium.launchPersistentContext(dir, { executablePath: findChromium(), headless: true, args: ['--disable-gpu'] });
   const page = context.pages()[0] ?? (await context.newPage());
@@ -225,6 +225,20 @@ async function returningProfile(appUrl, { laterStarts = 0, rowSelector } = {}) {
   await page.getByTestId('onboarding.skip').click({ timeout: 30000 });
   await page.getByTestId('home.navBar').waitFor();
   await page.waitForTimeout(500);
+  // The worker that keeps the start-up scripts compiled installs a few seconds after the first
+  // page: a returning user's earlier visit lasted that long. (An export from before it has none.)
+  if (fs.existsSync(path.join(root, 'script-cache-worker.js'))) {
+    const active = await page.evaluate(async () => {
+      for (let i = 0; i < 300; i++) {
+        if ((await navigator.serviceWorker.getRegistration())?.active?.state === 'activated') return true;
+        await new Promise((r) => setTimeout(r, 100));
+      }
+      return false;
+    });
+    if (!active) throw new Error('the script cache worker did not install');
+    // Chromium writes the compiled code beside the stored scripts after the install.
+    await page.waitForTimeout(2000);
+  }
   for (let i = 0; i < laterStarts; i++) {
     await page.goto(`${appUrl}/home/channels`);
     await page.locator(rowSelector).first().waitFor();
@@ -277,9 +291,9 @@ try {
   app = await serveStatic(appRoot);
   bare = await serveStatic(bareRoot);
   before = beforeRoot ? await serveStatic(beforeRoot) : null;
-  profile = await returningProfile(app.url);
-  laterProfile = await returningProfile(app.url, { laterStarts: 1, rowSelector });
-  if (before) beforeProfile = await returningProfile(before.url);
+  profile = await returningProfile(app.url, { root: appRoot });
+  laterProfile = await returningProfile(app.url, { laterStarts: 1, rowSelector, root: appRoot });
+  if (before) beforeProfile = await returningProfile(before.url, { root: beforeRoot });
 
   const kinds = {
     bare: { url: bare.url, target: 'row', root: bareRoot },

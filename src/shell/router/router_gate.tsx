@@ -7,6 +7,7 @@ import { appRouter, navigationTrail, useFullLocation } from '@/core/navigation/a
 import { deepLinkMemory } from '@/core/navigation/deep_link_memory';
 import { pathOf, routeRedirect, type SessionView } from '@/core/navigation/route_table';
 import { RouteLoadBoundary } from '../route_load_boundary';
+import { keepStartScripts } from '@/platform/script_cache';
 import { prefetchRouteChunks } from '../route_chunks';
 
 /**
@@ -75,10 +76,13 @@ export function RoutedScreen({ routeName, children }: { routeName: string; child
   const allowed = START_ROUTES.has(routeName) || isSignedIn(auth);
   const [drawn, setDrawn] = useState(allowed);
   if (!drawn && allowed) setDrawn(true);
-  // The first real page is up (not the splash, nor "/" on its way): the other pages' code may come now.
+  // The first real page is up (not the splash, nor "/" on its way): the other pages' code may come
+  // now, and the browser may keep the start's own scripts compiled for the next start.
   const firstPage = drawn && routeName !== 'index' && routeName !== 'splash';
   useEffect(() => {
-    if (firstPage) prefetchRouteChunks();
+    if (!firstPage) return;
+    prefetchRouteChunks();
+    keepStartScripts();
   }, [firstPage]);
   return drawn ? <RouteLoadBoundary>{children}</RouteLoadBoundary> : null;
 }
