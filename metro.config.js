@@ -33,4 +33,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveNext ?? context.resolveRequest)(context, moduleName, platform);
 };
 
+// Each module's function is kept in parentheses, so that V8 compiles it as the script streams in
+// (scripts/metro_minifier.cjs).
+config.transformer.minifierPath = path.resolve(__dirname, 'scripts/metro_minifier.cjs');
+
 module.exports = config;

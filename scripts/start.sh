@@ -10,6 +10,7 @@ WEB_PORT="${WEB_PORT:-8080}"
 
 EXPO_PUBLIC_API_BASE_URL="${EXPO_PUBLIC_API_BASE_URL:-http://127.0.0.1:${BACKEND_PORT}/api/v1}" \
   npx expo export -p web --clear --output-dir dist
+node scripts/split_web_entry.cjs dist
 
 DEV_BACKEND_PORT="$BACKEND_PORT" node --import tsx dev-backend/main.ts &
 backend=$!

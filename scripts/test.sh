@@ -21,6 +21,7 @@ E2E_BACKEND_PORT="${E2E_BACKEND_PORT:-18787}"
 export E2E_BACKEND_PORT
 EXPO_PUBLIC_API_BASE_URL="http://127.0.0.1:${E2E_BACKEND_PORT}/api/v1" \
   npx expo export -p web --clear --output-dir dist-e2e >/dev/null
+node scripts/split_web_entry.cjs dist-e2e
 
 echo "== browser tests"
 node --test --test-concurrency=1 e2e/*.test.mjs
