@@ -1,7 +1,8 @@
 // Cold starts of the browser build, whose routes load their code when first drawn: deep
 // addresses and the player still draw, a route whose code does not arrive shows the error view
 // with a retry (the channel pane beside the rows too), hls.js, the later pages, the XML library and
-// react-native-paper's icon set stay out of the start, and the API client refuses redirects.
+// react-native-paper's icon set stay out of the start, a worker keeps the start's scripts for the
+// next, and the API client refuses redirects.
 import { test, before, after } from 'node:test';
 import assert from 'node:assert/strict';
 import http from 'node:http';
@@ -123,6 +124,57 @@ for (const [name, chunk] of [
     await page.close();
   });
 }
+
+/** Waits until the origin's worker is active, and is the one whose address ends with `suffix`. */
+async function workerActive(page, suffix = '') {
+  const ok = await page.evaluate(async (end) => {
+    for (let i = 0; i < 300; i++) {
+      const active = (await navigator.serviceWorker.getRegistration())?.active;
+      if (active?.state === 'activated' && active.scriptURL.endsWith(end)) return true;
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    return false;
+  }, suffix);
+  assert.ok(ok, `no active worker ending ${suffix}`);
+}
+
+/** How each script the page names in its HTML came: from the worker's cache or otherwise. */
+const entryDelivery = (page) =>
+  page.evaluate(() => {
+    const named = new Set([...document.querySelectorAll('script[src]')].map((s) => new URL(s.src).pathname));
+    return performance
+      .getEntriesByType('resource')
+      .filter((e) => named.has(new URL(e.name).pathname))
+      .map((e) => ({ name: new URL(e.name).pathname, from: e.deliveryType }));
+  });
+
+test("once the first page is up a worker keeps the start's scripts; the next start takes them from it, and a start it holds other scripts for still draws", async () => {
+  const page = await openPage(`${stack.web.url}/home/channels`);
+  const row = page.getByTestId('fx-healthy').or(page.getByTestId('tablet-master-fx-healthy')).first();
+  await row.waitFor({ timeout: 15000 });
+  await workerActive(page);
+  await page.reload();
+  await row.waitFor({ timeout: 15000 });
+  const kept = await entryDelivery(page);
+  assert.ok(kept.length >= 3, JSON.stringify(kept));
+  assert.deepEqual(kept.filter((s) => s.from !== 'cache-storage'), []);
+
+  // As after a new build: the worker holds the runtime only, and the rest comes from the server.
+  const own = kept.map((s) => s.name);
+  const partial = `?scripts=${encodeURIComponent(own[0])}`;
+  await page.evaluate((q) => navigator.serviceWorker.register(`/script-cache-worker.js${q}`, { scope: '/' }), partial);
+  await workerActive(page, partial);
+  await page.reload();
+  await row.waitFor({ timeout: 15000 });
+  assert.deepEqual((await entryDelivery(page)).filter((s) => s.name !== own[0] && s.from === 'cache-storage'), []);
+  assert.deepEqual(page.errors, []);
+
+  // The worker of this build again, for the tests after this one.
+  const full = `?scripts=${encodeURIComponent(own.join(','))}`;
+  await page.evaluate((q) => navigator.serviceWorker.register(`/script-cache-worker.js${q}`, { scope: '/' }), full);
+  await workerActive(page, full);
+  await page.close();
+});
 
 test('the API client refuses a redirect: its target never sees the request', async () => {
   const seen = [];
