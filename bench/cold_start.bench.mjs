@@ -213,9 +213,10 @@ async function start({ profile, url, target, root, throttle = 1 }) {
 
 /**
  * A profile that has skipped the onboarding and holds a guest session, as a returning user's does,
- * with the browser's cache of that visit. With `laterStarts`, it has opened the channels that many
- * times more: Chromium keeps a script's compiled code from its second load on, and uses it from
- * the third.
+ * with the browser's cache of that visit and the worker that keeps the start-up scripts. With
+ * `laterStarts`, it has opened the channels that many times more: Chromium keeps a script's
+ * compiled code from its second load on and uses it from the third, and those the worker keeps
+ * from its install.
  */
 async function returningProfile(appUrl, { laterStarts = 0, rowSelector, root } = {}) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tovrelast-profile-'));
@@ -236,8 +237,6 @@ async function returningProfile(appUrl, { laterStarts = 0, rowSelector, root } =
       return false;
     });
     if (!active) throw new Error('the script cache worker did not install');
-    // Chromium writes the compiled code beside the stored scripts after the install.
-    await page.waitForTimeout(2000);
   }
   for (let i = 0; i < laterStarts; i++) {
     await page.goto(`${appUrl}/home/channels`);
